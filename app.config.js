@@ -1,0 +1,49 @@
+const { DEFAULT_BASE_URL, checkBaseUrl } = require('./config/base-url');
+
+// The site address is compiled in; a bad override stops the build here with a clear message.
+checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL);
+
+const APP_TITLE = 'Мэдээ';
+const BAR_BLUE = '#0D23A3';
+
+module.exports = {
+  name: APP_TITLE,
+  slug: 'news-reader',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/logo/logo.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  splash: {
+    image: './assets/logo/logo.png',
+    resizeMode: 'contain',
+    backgroundColor: BAR_BLUE,
+  },
+  android: {
+    package: 'mn.newsreader.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/logo/logo.png',
+      backgroundColor: BAR_BLUE,
+    },
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    edgeToEdgeEnabled: true,
+  },
+  web: {
+    name: APP_TITLE,
+    favicon: './assets/logo/logo.png',
+  },
+  plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }]],
+};

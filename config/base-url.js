@@ -1,0 +1,26 @@
+// Checked when the app config is read, that is before every build, so a bad address never ships.
+const DEFAULT_BASE_URL = 'https://news-site.example/app/';
+
+function checkBaseUrl(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `EXPO_PUBLIC_BASE_URL must be an absolute http(s) address, got ${JSON.stringify(value)}`,
+    );
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.endsWith('/app/')) {
+    throw new Error(
+      `EXPO_PUBLIC_BASE_URL must be an absolute http(s) address ending in "/app/", got ${JSON.stringify(value)}`,
+    );
+  }
+  if (url.search || url.hash || url.username || url.password || url.href !== value) {
+    throw new Error(
+      `EXPO_PUBLIC_BASE_URL must be written in plain form (no query, fragment or user), got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+module.exports = { DEFAULT_BASE_URL, checkBaseUrl };

@@ -1,0 +1,152 @@
+// A small stand-in for the news site: start page, popular page, site directory, logos and one
+// page per listed site. Only ever listens on 127.0.0.1.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+const SITE_NAMES = [
+  'Өдрийн сонин',
+  'Монцамэ',
+  'Зууны мэдээ',
+  'Үндэсний шуудан',
+  'Монголын үнэн',
+  'Эрдэнэт хотын орон нутгийн мэдээ, мэдээллийн нэгдсэн сайт',
+  'Хөдөө аж ахуйн сонин',
+  'Спорт мэдээ',
+];
+
+const COLORS = [
+  '#C62828',
+  '#2E7D32',
+  '#1565C0',
+  '#6A1B9A',
+  '#EF6C00',
+  '#00838F',
+  '#4E342E',
+  '#AD1457',
+];
+
+export interface DemoSiteOptions {
+  port?: number;
+  /** How many sites the directory lists. */
+  directorySize?: number;
+}
+
+export interface DemoSite {
+  origin: string;
+  baseUrl: string;
+  /** Requests seen, by path and query (e.g. "/app/", "/app/?type=1", "/logos/3.svg"). */
+  requests: Map<string, number>;
+  countRequests(prefix: string): number;
+  close(): Promise<void>;
+}
+
+export function directoryEntries(origin: string, size: number) {
+  return Array.from({ length: size }, (_, i) => ({
+    logo: `${origin}/logos/${i}.svg`,
+    name:
+      size <= SITE_NAMES.length ? SITE_NAMES[i] : `${SITE_NAMES[i % SITE_NAMES.length]} ${i + 1}`,
+    link: `${origin}/sites/${i}/`,
+  }));
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="mn"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#1b1b1f}
+h1{font-size:22px;color:#0D23A3}article{border-bottom:1px solid #ddd;padding:12px 0}a{color:#0D23A3}</style>
+</head><body>${body}</body></html>`;
+}
+
+const START_PAGE = page(
+  'Шинэ мэдээ',
+  `<h1 id="page-title">Шинэ мэдээ</h1>
+<article><h2>Улаанбаатарт цас орлоо</h2><p>Өнөөдөр нийслэлд энэ өвлийн анхны их цас орж, замын хөдөлгөөн удааширлаа.</p></article>
+<article><h2>Наадмын бэлтгэл эхэллээ</h2><p>Үндэсний их баяр наадмын бэлтгэл ажил эхэлжээ.</p></article>
+<p><a id="to-popular" href="?type=1">Эрэлттэй мэдээ</a></p>`,
+);
+
+const POPULAR_PAGE = page(
+  'Эрэлттэй мэдээ',
+  `<h1 id="page-title">Эрэлттэй мэдээ</h1>
+<article><h2>Хамгийн их уншсан</h2><p>Энэ долоо хоногийн хамгийн их уншсан мэдээнүүд.</p></article>`,
+);
+
+function logoSvg(index: number): string {
+  const color = COLORS[index % COLORS.length];
+  const letter = (SITE_NAMES[index % SITE_NAMES.length] ?? 'М').charAt(0);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="100" viewBox="0 0 160 100">
+<rect width="160" height="100" rx="12" fill="${color}"/>
+<text x="80" y="68" font-family="DejaVu Sans, sans-serif" font-size="52" font-weight="bold" fill="#fff" text-anchor="middle">${letter}</text>
+</svg>`;
+}
+
+export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const requests = new Map<string, number>();
+  let directoryBody = '[]';
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const key = url.pathname + url.search;
+    requests.set(key, (requests.get(key) ?? 0) + 1);
+    const send = (
+      status: number,
+      type: string,
+      body: string,
+      extra: Record<string, string> = {},
+    ) => {
+      res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra });
+      res.end(body);
+    };
+    const html = 'text/html; charset=utf-8';
+
+    if (url.pathname === '/app/' || url.pathname === '/app/index.php') {
+      send(200, html, url.searchParams.get('type') === '1' ? POPULAR_PAGE : START_PAGE);
+    } else if (url.pathname === '/app/api.php') {
+      send(200, 'application/json; charset=utf-8', directoryBody, {
+        'access-control-allow-origin': '*',
+      });
+    } else if (/^\/logos\/\d+\.svg$/.test(url.pathname)) {
+      const index = Number(url.pathname.slice('/logos/'.length, -'.svg'.length));
+      send(200, 'image/svg+xml', logoSvg(index), { 'access-control-allow-origin': '*' });
+    } else if (/^\/sites\/\d+\/$/.test(url.pathname)) {
+      const index = Number(url.pathname.split('/')[2]);
+      const name = SITE_NAMES[index % SITE_NAMES.length] ?? '';
+      send(
+        200,
+        html,
+        page(
+          name,
+          `<h1 id="page-title">${name}</h1><p>Сайт №${index + 1}.</p><p><a id="next" href="more">Дэлгэрэнгүй</a></p>`,
+        ),
+      );
+    } else if (/^\/sites\/\d+\/more$/.test(url.pathname)) {
+      send(200, html, page('Дэлгэрэнгүй', '<h1 id="page-title">Дэлгэрэнгүй</h1>'));
+    } else if (url.pathname === '/') {
+      send(200, html, page('Demo', '<a href="/app/">/app/</a>'));
+    } else {
+      send(404, 'text/plain; charset=utf-8', 'not found');
+    }
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      const origin = `http://127.0.0.1:${port}`;
+      directoryBody = JSON.stringify(directoryEntries(origin, options.directorySize ?? 5));
+      resolve({
+        origin,
+        baseUrl: `${origin}/app/`,
+        requests,
+        countRequests: (prefix) =>
+          [...requests].reduce((sum, [key, n]) => (key.startsWith(prefix) ? sum + n : sum), 0),
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

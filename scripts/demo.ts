@@ -1,0 +1,17 @@
+// Runs the app in the browser against the local demo news site.
+import path from 'node:path';
+
+import { startDemoSite } from '../demo/site';
+import { serveStatic } from '../demo/static';
+import { exportWeb, ROOT } from './export-web';
+
+async function main(): Promise<void> {
+  const site = await startDemoSite({ port: Number(process.env.DEMO_SITE_PORT ?? 8790) });
+  const outputDir = path.join(ROOT, 'dist', 'demo-web');
+  exportWeb(site.baseUrl, outputDir);
+  const app = await serveStatic(outputDir, Number(process.env.DEMO_APP_PORT ?? 8791));
+  console.log(`\nDemo news site: ${site.baseUrl}`);
+  console.log(`App: open ${app.url} in a browser (Ctrl+C stops both).`);
+}
+
+void main();

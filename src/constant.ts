@@ -1,0 +1,17 @@
+/** The news site's app address; the build replaces it with EXPO_PUBLIC_BASE_URL when that is set. */
+export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL ?? 'https://news-site.example/app/';
+
+/** The application title: the news site's own name. */
+export const appTitle = 'Мэдээ';
+
+/** The site's popular page. */
+export const popularUrl = `${baseUrl}?type=1`;
+
+/** The directory of other news sites. */
+export const directoryUrl = `${baseUrl}api.php`;
+
+/** Background of the app bars and the bottom bar (0xFF0D23A3). */
+export const barBlue = '#0D23A3';
+
+/** The one colour the theme's scheme is generated from. */
+export const seedColor = '#0D23A3';

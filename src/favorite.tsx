@@ -1,0 +1,7 @@
+import { popularUrl } from './constant';
+import { NewsPage } from './home';
+
+/** The "Эрэлттэй" tab: the site's popular page. */
+export function Favorite() {
+  return <NewsPage address={popularUrl} />;
+}

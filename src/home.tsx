@@ -1,0 +1,35 @@
+import { askInternet } from './platform/probe';
+import { baseUrl } from './constant';
+import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
+
+export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
+
+/**
+ * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
+ * leaves `showWeb` false, as it already is, so nothing on screen changes.
+ */
+async function checkInternet(page: WebPageActions): Promise<void> {
+  const reachable = await askInternet();
+  if (!page.isAlive()) return;
+  page.replaceController();
+  if (reachable) page.showPage();
+}
+
+function startCheckInternet(page: WebPageActions): void {
+  void checkInternet(page);
+}
+
+/** A news tab: the site page at `address`, shown only once the probe says the Internet is there. */
+export function NewsPage({ address }: { address: string }) {
+  const page = useWebPage({
+    address,
+    showOnPageFinished: false,
+    onStarted: startCheckInternet,
+  });
+  return <WebPageArea page={page} text={NO_CONNECTION_TEXT} />;
+}
+
+/** The "Шинэ" tab: the site's start page. */
+export function Home() {
+  return <NewsPage address={baseUrl} />;
+}

@@ -1,0 +1,60 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTitle, barBlue } from './constant';
+import { LogoTitle } from './logo';
+import { installWebView } from './platform/webview-install';
+import type { RootStack } from './routes';
+import { TabsRoute } from './tab';
+import { appTheme } from './theme';
+import { WebScreenRoute } from './webscreen';
+
+const Stack = createNativeStackNavigator<RootStack>();
+
+const appBar: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: barBlue },
+  headerTintColor: '#FFFFFF',
+  headerTitle: () => <LogoTitle />,
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+  statusBarStyle: 'light',
+};
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: appTheme.colors.background },
+};
+
+/** The app root: its title, its one light theme, and the page stack with the tab host first. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <Stack.Navigator screenOptions={appBar}>
+            <Stack.Screen
+              name="Tabs"
+              component={TabsRoute}
+              initialParams={{ startIndex: 0 }}
+              options={{ headerBackVisible: false, headerLeft: () => null }}
+            />
+            <Stack.Screen
+              name="WebScreen"
+              component={WebScreenRoute}
+              options={{ headerBackButtonDisplayMode: 'minimal' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+installWebView();
+registerRootComponent(MyApp);

@@ -1,0 +1,14 @@
+import { registerWebViewImplementation } from './webview';
+
+/** Registers react-native-webview as the app's web view; a failure is logged and start-up goes on. */
+export function installWebView(): void {
+  try {
+    // Loaded here, not imported, so that a broken native module is caught and logged.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { NativeWebView } =
+      require('./webview-view.native') as typeof import('./webview-view.native');
+    registerWebViewImplementation(NativeWebView);
+  } catch (error) {
+    console.log(`Web view registration failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,11 @@
+import { registerWebViewImplementation } from './webview';
+import { FrameWebView } from './webview-view.web';
+
+/** Registers the iframe web view used by the browser build. */
+export function installWebView(): void {
+  try {
+    registerWebViewImplementation(FrameWebView);
+  } catch (error) {
+    console.log(`Web view registration failed: ${String(error)}`);
+  }
+}

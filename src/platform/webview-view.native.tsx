@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { isWebAddress, type WebViewProps } from './webview';
+
+/**
+ * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
+ * mode, pinch zoom without buttons, full-screen elements, no location, new windows loaded in the
+ * same view, and nothing but http(s) ever loaded or handed to another app. Downloads, permission
+ * requests and file choosers are answered in the library's Android code (see patches/).
+ */
+export function NativeWebView({ spec, style }: WebViewProps) {
+  const ref = useRef<WebView<object>>(null);
+  const { reports } = spec;
+  return (
+    <WebView<object>
+      ref={ref}
+      source={{ uri: spec.url }}
+      style={[style, { backgroundColor: spec.backgroundColor }]}
+      javaScriptEnabled={spec.javaScriptEnabled}
+      domStorageEnabled
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
+      setSupportMultipleWindows
+      onOpenWindow={({ nativeEvent }) => {
+        if (isWebAddress(nativeEvent.targetUrl)) {
+          ref.current?.injectJavaScript(
+            `location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
+          );
+        }
+      }}
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      allowsFullscreenVideo
+      geolocationEnabled={false}
+      renderError={() => <></>}
+      onLoadProgress={({ nativeEvent }) =>
+        reports.onProgress(Math.round(nativeEvent.progress * 100))
+      }
+      onLoadStart={({ nativeEvent }) => reports.onPageStarted(nativeEvent.url)}
+      onLoad={({ nativeEvent }) => reports.onPageFinished(nativeEvent.url)}
+      onError={({ nativeEvent }) =>
+        reports.onResourceError({ mainFrame: true, description: nativeEvent.description })
+      }
+      onRenderProcessGone={() =>
+        reports.onResourceError({ mainFrame: true, description: 'the page renderer has gone' })
+      }
+    />
+  );
+}

@@ -1,0 +1,53 @@
+import { createElement, type ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A failed load: of the page itself (main frame) or of one resource inside it. */
+export interface ResourceError {
+  mainFrame: boolean;
+  description: string;
+}
+
+/** The four reports a web view delivers, each on the UI thread, in the order they happen. */
+export interface WebViewReports {
+  onProgress(percent: number): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onResourceError(error: ResourceError): void;
+}
+
+/** Everything a web view is made with; a new `id` means a new web view and a new load. */
+export interface WebViewSpec {
+  id: number;
+  url: string;
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  reports: WebViewReports;
+}
+
+export interface WebViewProps {
+  spec: WebViewSpec;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type WebViewImplementation = ComponentType<WebViewProps>;
+
+let implementation: WebViewImplementation | undefined;
+
+export function registerWebViewImplementation(impl: WebViewImplementation): void {
+  implementation = impl;
+}
+
+export function webViewImplementation(): WebViewImplementation {
+  if (!implementation) throw new Error('no web view implementation is registered');
+  return implementation;
+}
+
+/** Shows a web view through the registered implementation. */
+export function RegisteredWebView(props: WebViewProps) {
+  return createElement(webViewImplementation(), props);
+}
+
+/** Only http and https addresses are loaded; every other scheme is refused, never handed on. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:/i.test(address);
+}

@@ -1,0 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The app's page stack: the tab host at the bottom, site pages pushed above it. */
+export type RootStack = {
+  Tabs: { startIndex: number };
+  WebScreen: { link: string };
+};
+
+export type RootScreenProps<Name extends keyof RootStack> = NativeStackScreenProps<RootStack, Name>;

@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { barBlue } from './constant';
+import { Favorite } from './favorite';
+import { Home } from './home';
+import type { RootScreenProps } from './routes';
+import { WebObj } from './webview';
+
+const SELECTED_COLOR = '#FFFFFF';
+const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';
+const LINE_COLOR = '#FFB300';
+
+// The Sharp style draws "arrow circle up" exactly as the baseline font's glyph does.
+const ITEMS = [
+  { label: 'Шинэ', icon: 'timer' },
+  { label: 'Эрэлттэй', icon: 'arrow-circle-up' },
+  { label: 'Сайтууд', icon: 'web' },
+] as const;
+
+/**
+ * The tab host's page area and bottom bar (its app bar is the page stack's header). Choosing
+ * another tab puts another page in place, so the page that was shown goes with all its state;
+ * tapping the selected tab keeps it.
+ */
+export function Tabs({ startIndex }: { startIndex: number }) {
+  const [pages] = useState(() => [Home, Favorite, WebObj] as const);
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+
+  const onTap = useCallback((index: number) => setCurrentIndex(index), []);
+
+  const Page = pages[currentIndex] ?? Home;
+  return (
+    <View style={styles.host}>
+      <View style={styles.page}>
+        <Page />
+      </View>
+      <BottomBar currentIndex={currentIndex} onTap={onTap} />
+    </View>
+  );
+}
+
+export function TabsRoute({ route }: RootScreenProps<'Tabs'>) {
+  return <Tabs startIndex={route.params.startIndex} />;
+}
+
+// Our own bar: the items must show exactly one label, grey dimmed icons and no indicator pill,
+// which no library bar gives without overriding most of its look.
+function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index: number): void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View>
+      <View style={styles.line} />
+      <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {ITEMS.map((item, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+          return (
+            <Pressable
+              key={item.label}
+              role="tab"
+              aria-label={item.label}
+              aria-selected={selected}
+              onPress={() => onTap(index)}
+              style={styles.item}
+            >
+              <MaterialIcons name={item.icon} size={24} color={color} />
+              {selected && (
+                <Text style={[styles.label, { color }]} importantForAccessibility="no">
+                  {item.label}
+                </Text>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  page: { flex: 1 },
+  line: { height: 3, backgroundColor: LINE_COLOR },
+  bar: { flexDirection: 'row', backgroundColor: barBlue },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import {
+  isWebAddress,
+  RegisteredWebView,
+  type WebViewReports,
+  type WebViewSpec,
+} from './platform/webview';
+
+let lastWebViewId = 0;
+
+/**
+ * Makes a new web view for `address`: JavaScript on, transparent background, the four reports,
+ * and a plain GET of the address. Throws at once for an address that does not parse, or whose
+ * scheme is not http or https; no web view is made then.
+ */
+export function getWeb(address: string, reports: WebViewReports): WebViewSpec {
+  const url = new URL(address);
+  if (!isWebAddress(url.href)) throw new Error(`refused address: ${address}`);
+  lastWebViewId += 1;
+  return {
+    id: lastWebViewId,
+    url: url.href,
+    javaScriptEnabled: true,
+    backgroundColor: 'transparent',
+    reports,
+  };
+}
+
+export interface WebPageOptions {
+  address: string;
+  /** The screen's reaction to a finished page: show it (site page) or change nothing (news tabs). */
+  showOnPageFinished: boolean;
+  /** Runs once after the first web view is made (the news tabs ask the probe here); keep it stable. */
+  onStarted?(actions: WebPageActions): void;
+}
+
+/** What a screen may do to its web page state after the start step. */
+export interface WebPageActions {
+  /** Makes a new web view and holds it in `controller`; the one held before goes. */
+  replaceController(): void;
+  showPage(): void;
+  /** False once the screen is gone: late answers must then change nothing. */
+  isAlive(): boolean;
+}
+
+export interface WebPage {
+  showWeb: boolean;
+  controller: WebViewSpec | undefined;
+}
+
+/**
+ * The state every web screen shares: `showWeb` and `controller`, the start step that makes the
+ * first web view, and the reports bound to this state. A failed main-frame load hides the page;
+ * a failed image or script inside a loaded page changes nothing. An address that `getWeb`
+ * refuses leaves the screen on its placeholder with nothing started.
+ */
+export function useWebPage(options: WebPageOptions): WebPage {
+  const [showWeb, setShowWeb] = useState(false);
+  const [controller, setController] = useState<WebViewSpec | undefined>(undefined);
+  const { address, showOnPageFinished, onStarted } = options;
+
+  useEffect(() => {
+    let alive = true;
+    const reports: WebViewReports = {
+      onProgress: () => {},
+      onPageStarted: () => {},
+      onPageFinished: () => {
+        if (alive && showOnPageFinished) setShowWeb(true);
+      },
+      onResourceError: (error) => {
+        if (alive && error.mainFrame) setShowWeb(false);
+      },
+    };
+    const actions: WebPageActions = {
+      replaceController: () => setController(getWeb(address, reports)),
+      showPage: () => setShowWeb(true),
+      isAlive: () => alive,
+    };
+    try {
+      actions.replaceController();
+    } catch {
+      return;
+    }
+    onStarted?.(actions);
+    return () => {
+      alive = false;
+    };
+  }, [address, showOnPageFinished, onStarted]);
+
+  return { showWeb, controller };
+}
+
+/** The page area: the web view while `showWeb` is true, else the placeholder over it. */
+export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
+  const { controller, showWeb } = page;
+  return (
+    <View style={styles.area}>
+      {controller && (
+        // Kept mounted and full size while hidden so that it goes on loading.
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents={showWeb ? 'auto' : 'none'}
+          importantForAccessibility={showWeb ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!showWeb}
+        >
+          <RegisteredWebView key={controller.id} spec={controller} style={styles.area} />
+        </View>
+      )}
+      {!showWeb && <LoadingPlaceholder text={text} />}
+    </View>
+  );
+}
+
+/** A centred spinner with one line of text under it, opaque, covering the page area. */
+export function LoadingPlaceholder({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.placeholder, { backgroundColor: theme.colors.background }]}
+      testID="loading-placeholder"
+    >
+      <ActivityIndicator animating />
+      <Text numberOfLines={1} style={styles.placeholderText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { marginTop: 16 },
+});

@@ -1,0 +1,17 @@
+import type { RootScreenProps } from './routes';
+import { useWebPage, WebPageArea } from './webpage';
+
+export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
+
+/**
+ * One news site's page over the whole window. The page shows from its first finished load; a
+ * failed load hides it until the next one finishes. A refused `link` keeps the placeholder.
+ */
+export function WebScreen({ link }: { link: string }) {
+  const page = useWebPage({ address: link, showOnPageFinished: true });
+  return <WebPageArea page={page} text={SITE_LOADING_TEXT} />;
+}
+
+export function WebScreenRoute({ route }: RootScreenProps<'WebScreen'>) {
+  return <WebScreen link={route.params.link} />;
+}
