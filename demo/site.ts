@@ -37,6 +37,8 @@ export interface DemoSite {
   /** Requests seen, by path and query (e.g. "/app/", "/app/?type=1", "/logos/3.svg"). */
   requests: Map<string, number>;
   countRequests(prefix: string): number;
+  /** Holds answers to requests for `path` until the returned function is called. */
+  hold(path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -84,11 +86,18 @@ function logoSvg(index: number): string {
 export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
   const requests = new Map<string, number>();
   let directoryBody = '[]';
+  const held = new Map<string, (() => void)[]>();
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const key = url.pathname + url.search;
     requests.set(key, (requests.get(key) ?? 0) + 1);
+    const waiting = held.get(url.pathname);
+    if (waiting) waiting.push(() => answer(url, res));
+    else answer(url, res);
+  });
+
+  function answer(url: URL, res: ServerResponse): void {
     const send = (
       status: number,
       type: string,
@@ -127,7 +136,7 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     } else {
       send(404, 'text/plain; charset=utf-8', 'not found');
     }
-  });
+  }
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -139,6 +148,14 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
         origin,
         baseUrl: `${origin}/app/`,
         requests,
+        hold: (path) => {
+          const waiting: (() => void)[] = [];
+          held.set(path, waiting);
+          return () => {
+            held.delete(path);
+            for (const release of waiting.splice(0)) release();
+          };
+        },
         countRequests: (prefix) =>
           [...requests].reduce((sum, [key, n]) => (key.startsWith(prefix) ? sum + n : sum), 0),
         close: () =>

@@ -1,4 +1,8 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -16,6 +20,9 @@ import { appTheme } from './theme';
 import { WebScreenRoute } from './webscreen';
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+/** The app's page stack, for opening a site page from anywhere (tests and the demo use it too). */
+export const navigationRef = createNavigationContainerRef<RootStack>();
 
 const appBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: barBlue },
@@ -36,7 +43,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+        >
           <Stack.Navigator screenOptions={appBar}>
             <Stack.Screen
               name="Tabs"

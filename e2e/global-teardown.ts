@@ -1,0 +1,3 @@
+export default async function globalTeardown(): Promise<void> {
+  await (globalThis as { e2eApp?: { close(): Promise<void> } }).e2eApp?.close();
+}

@@ -1,0 +1,41 @@
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo/site';
+import { launchChromium } from '../scripts/chromium';
+
+export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
+export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
+
+export interface Session {
+  site: DemoSite;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** The demo site on the port the build points at, and a phone-sized page of the app. */
+export async function openApp(options: Omit<DemoSiteOptions, 'port'> = {}): Promise<Session> {
+  const site = await startDemoSite({ ...options, port: Number(process.env.E2E_SITE_PORT) });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  return { site, browser, context, page };
+}
+
+export async function closeApp(session: Session | undefined): Promise<void> {
+  await session?.browser.close();
+  await session?.site.close();
+}
+
+export function appUrl(): string {
+  return process.env.E2E_APP_URL ?? '';
+}
+
+/** The page shown in the frame of the web view whose address is `url`. */
+export function frameOf(page: Page, url: string): FrameLocator {
+  return page.frameLocator(`iframe[src="${url}"]`);
+}
+
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}

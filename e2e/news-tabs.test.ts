@@ -1,0 +1,48 @@
+import { appUrl, closeApp, frameOf, NO_CONNECTION_TEXT, openApp, tab, type Session } from './harness';
+
+let session: Session | undefined;
+afterEach(async () => {
+  await closeApp(session);
+  session = undefined;
+});
+
+describe('the news tabs in a browser', () => {
+  it('shows the placeholder until the probe answers, then the start page', async () => {
+    session = await openApp();
+    const { page, site } = session;
+    const release = site.hold('/');
+    await page.goto(appUrl());
+    const placeholder = page.getByText(NO_CONNECTION_TEXT);
+    await placeholder.waitFor();
+    await page.waitForTimeout(300);
+    expect(await placeholder.isVisible()).toBe(true);
+    release();
+    await frameOf(page, site.baseUrl).locator('#page-title').getByText('Шинэ мэдээ').waitFor();
+    await placeholder.waitFor({ state: 'detached' });
+    // One request by the first web view and one by the second.
+    expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(2);
+  });
+
+  it('"Эрэлттэй" loads the popular page, "?type=1"', async () => {
+    session = await openApp();
+    const { page, site } = session;
+    await page.goto(appUrl());
+    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
+    await tab(page, 'Эрэлттэй').click();
+    const popular = `${site.baseUrl}?type=1`;
+    await frameOf(page, popular).getByText('Эрэлттэй мэдээ', { exact: true }).first().waitFor();
+    expect(site.countRequests('/app/?type=1')).toBe(2);
+    expect(await page.getByText('Эрэлттэй', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Шинэ', { exact: true }).count()).toBe(0);
+  });
+
+  it('offline keeps the placeholder for the whole visit', async () => {
+    session = await openApp();
+    const { page, context } = session;
+    await page.goto(appUrl());
+    await context.setOffline(true);
+    await tab(page, 'Эрэлттэй').click();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText(NO_CONNECTION_TEXT).isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,6 @@
+// Every test sees the fake web view at the platform layer and never touches the network.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../src/platform/webview-install', () => ({
+  installWebView: () => require('./fake-webview').installFakeWebView(),
+}));
+jest.mock('../src/platform/probe', () => ({ askInternet: jest.fn() }));
