@@ -1,4 +1,12 @@
-import { appUrl, closeApp, frameOf, NO_CONNECTION_TEXT, openApp, tab, type Session } from './harness';
+import {
+  appUrl,
+  closeApp,
+  frameOf,
+  NO_CONNECTION_TEXT,
+  openApp,
+  tab,
+  type Session,
+} from './harness';
 
 let session: Session | undefined;
 afterEach(async () => {

@@ -5,7 +5,9 @@ import { findChromium } from './chromium';
 
 if (!findChromium()) {
   if (process.getuid?.() !== 0) {
-    console.error('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
   console.log('Installing Chromium from Debian packages...');

@@ -48,7 +48,8 @@ async function closedPort(host = '127.0.0.1'): Promise<ProbeTarget> {
   return l.target;
 }
 
-const hanging = (n: number): ProbeTarget[] => Array.from({ length: n }, () => ({ host: HANG, port: 53 }));
+const hanging = (n: number): ProbeTarget[] =>
+  Array.from({ length: n }, () => ({ host: HANG, port: 53 }));
 
 describe('the connectivity probe on real sockets', () => {
   it('answers yes at the first connection that opens, while the others still hang', async () => {

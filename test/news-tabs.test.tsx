@@ -4,13 +4,7 @@ import { baseUrl, popularUrl } from '../src/constant';
 import { NO_CONNECTION_TEXT } from '../src/home';
 import { MyApp } from '../src/main';
 import { askInternet } from '../src/platform/probe';
-import {
-  liveWebViews,
-  pageFinished,
-  resetWebViews,
-  resourceError,
-  webViews,
-} from './fake-webview';
+import { liveWebViews, pageFinished, resetWebViews, resourceError, webViews } from './fake-webview';
 import { questions, resetProbe } from './probe-control';
 
 const placeholderShown = () => screen.queryByText(NO_CONNECTION_TEXT) !== null;
@@ -86,9 +80,9 @@ describe('a visit to a news tab', () => {
 describe('switching tabs', () => {
   it('starts at "Шинэ": only its label shows, every item is a tab named by its label', async () => {
     await startApp();
-    expect(tab('Шинэ').props.accessibilityState?.selected ?? tab('Шинэ').props['aria-selected']).toBe(
-      true,
-    );
+    expect(
+      tab('Шинэ').props.accessibilityState?.selected ?? tab('Шинэ').props['aria-selected'],
+    ).toBe(true);
     expect(screen.getByText('Шинэ')).toBeTruthy();
     expect(screen.queryByText('Эрэлттэй')).toBeNull();
     expect(screen.queryByText('Сайтууд')).toBeNull();

@@ -1,5 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 // Every test sees the fake web view at the platform layer and never touches the network.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../src/platform/webview-install', () => ({
   installWebView: () => require('./fake-webview').installFakeWebView(),
 }));

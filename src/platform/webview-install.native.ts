@@ -4,8 +4,8 @@ import { registerWebViewImplementation } from './webview';
 export function installWebView(): void {
   try {
     // Loaded here, not imported, so that a broken native module is caught and logged.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { NativeWebView } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./webview-view.native') as typeof import('./webview-view.native');
     registerWebViewImplementation(NativeWebView);
   } catch (error) {
