@@ -143,7 +143,7 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     server.listen(options.port ?? 0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       const origin = `http://127.0.0.1:${port}`;
-      directoryBody = JSON.stringify(directoryEntries(origin, options.directorySize ?? 5));
+      directoryBody = JSON.stringify(directoryEntries(origin, options.directorySize ?? 6));
       resolve({
         origin,
         baseUrl: `${origin}/app/`,

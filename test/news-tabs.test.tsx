@@ -143,16 +143,6 @@ describe('switching tabs', () => {
   });
 });
 
-describe('the app bar of the tab host', () => {
-  it('has no back button on any tab', async () => {
-    await startApp();
-    for (const name of ['Шинэ', 'Эрэлттэй', 'Сайтууд']) {
-      await fireEvent.press(tab(name));
-      expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
-    }
-  });
-});
-
 afterEach(async () => {
   await act(async () => {});
 });

@@ -8,3 +8,4 @@ jest.mock('../src/platform/webview-install', () => ({
   installWebView: () => require('./fake-webview').installFakeWebView(),
 }));
 jest.mock('../src/platform/probe', () => ({ askInternet: jest.fn() }));
+jest.mock('../src/platform/http', () => ({ httpGet: jest.fn() }));

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { directoryUrl } from '../src/constant';
+import { MyApp, navigationRef } from '../src/main';
+import { SITE_LOADING_TEXT } from '../src/webscreen';
+import { liveWebViews, resetWebViews } from './fake-webview';
+import { requests, resetHttp } from './http-control';
+import { resetProbe } from './probe-control';
+
+const SITES = [
+  { logo: 'https://a.example/a.png', name: 'Өдрийн сонин', link: 'https://a.example/' },
+  { logo: 'https://b.example/b.png', name: 'Монцамэ', link: 'https://b.example/' },
+  { logo: 'https://c.example/c.png', name: 'Зууны мэдээ', link: 'https://c.example/' },
+];
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  resetWebViews();
+  resetProbe();
+  resetHttp();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+async function openSitesTab() {
+  await render(<MyApp />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Сайтууд' }));
+}
+
+const tiles = () => screen.queryAllByRole('button');
+const nameOf = (tile: TestInstance) => tile.props.accessibilityLabel as string | undefined;
+/** What the system back action and the app bar's back button both do. */
+const goBack = () => act(async () => navigationRef.goBack());
+
+/** The grid row (a row-direction host view) that holds a tile. */
+function rowOf(node: TestInstance): TestInstance {
+  for (let n: TestInstance | null = node; n; n = n.parent) {
+    const style = [n.props.style].flat(Infinity).reduce((all, s) => ({ ...all, ...s }), {});
+    if (typeof n.type === 'string' && style.flexDirection === 'row') return n;
+  }
+  throw new Error('no row');
+}
+
+describe('the sites tab', () => {
+  it('fetches the directory once per visit and shows no tiles before the answer', async () => {
+    await openSitesTab();
+    expect(requests.map((r) => r.url)).toEqual([directoryUrl]);
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('lays three entries out as 0|1 over 2|empty, and logs the list once', async () => {
+    await openSitesTab();
+    await requests[0]!.answer(200, SITES);
+    const shown = tiles();
+    expect(shown.map((t) => nameOf(t))).toEqual(SITES.map((s) => s.name));
+    const [first, second, third] = shown.map(rowOf);
+    expect(first).toBe(second);
+    expect(third).not.toBe(first);
+    expect(within(third!).getAllByRole('button')).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(log.mock.calls[0]![0] as string)).toEqual(SITES);
+  });
+
+  it('an empty array shows no tiles and logs the empty list', async () => {
+    await openSitesTab();
+    await requests[0]!.answer(200, []);
+    expect(tiles()).toHaveLength(0);
+    expect(log.mock.calls).toEqual([['[]']]);
+  });
+
+  it.each([
+    ['status 500', 500, SITES],
+    ['status 404', 404, SITES],
+    ['an object at the top', 200, { sites: SITES }],
+    ['JSON null', 200, null],
+  ])('%s leaves the grid empty and logs nothing', async (_name, status, body) => {
+    await openSitesTab();
+    await requests[0]!.answer(status, body);
+    expect(tiles()).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("a tap on a card opens that entry's link above the tab host; back keeps the grid, no new fetch", async () => {
+    await openSitesTab();
+    await requests[0]!.answer(200, SITES);
+    await fireEvent.press(screen.getByRole('button', { name: 'Зууны мэдээ' }));
+    expect(liveWebViews().map((v) => v.spec.url)).toEqual(['https://c.example/']);
+    expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+    await goBack();
+    expect(liveWebViews()).toHaveLength(0);
+    expect(tiles()).toHaveLength(3);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a new visit fetches again; the late answer of the left visit changes nothing and logs nothing', async () => {
+    await openSitesTab();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Шинэ' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Сайтууд' }));
+    expect(requests).toHaveLength(2);
+    await requests[0]!.answer(200, SITES);
+    expect(tiles()).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
+    await requests[1]!.answer(200, SITES.slice(0, 1));
+    expect(tiles()).toHaveLength(1);
+  });
+});
+
+describe('bad entries in the directory', () => {
+  const good = SITES[0]!;
+  const entries: unknown[] = [
+    42,
+    'text',
+    null,
+    [good],
+    { ...good, name: 7 },
+    { logo: good.logo, link: good.link },
+    { ...good, logo: 'ftp://a.example/a.png', name: 'Логогүй' },
+    { logo: good.logo, name: 'Холбоосгүй' },
+    { ...good, name: 'Скрипт', link: 'javascript:alert(1)' },
+    { ...good, name: 'Тоо', link: 12 },
+    good,
+  ];
+
+  it('each shows in its own cell and the other tiles still work', async () => {
+    await openSitesTab();
+    await requests[0]!.answer(200, entries);
+    const shown = tiles();
+    expect(shown).toHaveLength(entries.length);
+    expect(shown.map((t) => nameOf(t))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'Логогүй',
+      'Холбоосгүй',
+      'Скрипт',
+      'Тоо',
+      good.name,
+    ]);
+    // A logo that is no http(s) address leaves the box blank; the name still shows.
+    expect(screen.getByText('Логогүй')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: good.name }));
+    expect(liveWebViews().map((v) => v.spec.url)).toEqual([good.link]);
+  });
+
+  it.each(['Холбоосгүй', 'Скрипт', 'Тоо'])(
+    '"%s": its page refuses the link, keeps the placeholder and a working back button',
+    async (name) => {
+      await openSitesTab();
+      await requests[0]!.answer(200, entries);
+      await fireEvent.press(screen.getByRole('button', { name }));
+      expect(liveWebViews()).toHaveLength(0);
+      expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+      await goBack();
+      expect(tiles()).toHaveLength(entries.length);
+    },
+  );
+
+  it('an empty card opens a page that refuses its missing link', async () => {
+    await openSitesTab();
+    await requests[0]!.answer(200, entries);
+    await fireEvent.press(tiles()[0]!);
+    expect(liveWebViews()).toHaveLength(0);
+    expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+  });
+});
+
+afterEach(async () => {
+  await act(async () => {});
+});
