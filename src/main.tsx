@@ -58,7 +58,10 @@ export function MyApp() {
             <Stack.Screen
               name="WebScreen"
               component={WebScreenRoute}
-              options={{ headerBackButtonDisplayMode: 'minimal' }}
+              options={{
+                headerBackButtonDisplayMode: 'minimal',
+                headerBackTitle: 'Back',
+              }}
             />
           </Stack.Navigator>
         </NavigationContainer>
