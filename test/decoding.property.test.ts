@@ -4,7 +4,13 @@
 import * as fc from 'fast-check';
 
 import { charsetOf, parseMediaType } from '../src/mediatype';
-import { decodeAscii, decodeLatin1, decodeText, decodeUtf8Own } from '../src/platform/text';
+import {
+  decodeAscii,
+  decodeLatin1,
+  decodeLatin1Own,
+  decodeText,
+  decodeUtf8Own,
+} from '../src/platform/text';
 
 const RUNS = 20_000;
 
@@ -145,7 +151,9 @@ describe('the strict decoders agree with Node', () => {
   it('ISO-8859-1 matches Buffer latin1 and never fails', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 20_000, size: 'medium' }), (bytes) => {
-        expect(decodeLatin1(bytes)).toBe(Buffer.from(bytes).toString('latin1'));
+        const expected = Buffer.from(bytes).toString('latin1');
+        expect(decodeLatin1(bytes)).toBe(expected);
+        expect(decodeLatin1Own(bytes)).toBe(expected);
       }),
       { numRuns: 2_000 },
     );

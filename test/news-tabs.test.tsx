@@ -80,9 +80,8 @@ describe('a visit to a news tab', () => {
 describe('switching tabs', () => {
   it('starts at "Шинэ": only its label shows, every item is a tab named by its label', async () => {
     await startApp();
-    expect(
-      tab('Шинэ').props.accessibilityState?.selected ?? tab('Шинэ').props['aria-selected'],
-    ).toBe(true);
+    expect(tab('Шинэ')).toBeSelected();
+    expect(tab('Эрэлттэй')).not.toBeSelected();
     expect(screen.getByText('Шинэ')).toBeTruthy();
     expect(screen.queryByText('Эрэлттэй')).toBeNull();
     expect(screen.queryByText('Сайтууд')).toBeNull();

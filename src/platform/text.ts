@@ -5,14 +5,35 @@ export class DecodeError extends Error {}
 
 const CHUNK = 0x2000;
 
-/** ISO-8859-1: every byte is the character with the same number; never fails. */
-export function decodeLatin1(bytes: Uint8Array): string {
+/** ISO-8859-1 in plain code: every byte is the character with the same number; never fails. */
+export function decodeLatin1Own(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
 }
+
+/**
+ * A faster exact ISO-8859-1 where the platform decodes UTF-16: each byte widened to one 16-bit
+ * unit is the same character. (The platform's own "latin1" label means windows-1252, which
+ * differs at 0x80-0x9F, so it is never used.)
+ */
+function platformLatin1(): ((bytes: Uint8Array) => string) | undefined {
+  try {
+    const decoder = new TextDecoder('utf-16le');
+    return (bytes) => {
+      const units = new Uint16Array(bytes.length);
+      units.set(bytes);
+      return decoder.decode(units);
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** ISO-8859-1: every byte is the character with the same number; never fails. */
+export const decodeLatin1 = platformLatin1() ?? decodeLatin1Own;
 
 /** US-ASCII: fails on any byte above 127. */
 export function decodeAscii(bytes: Uint8Array): string {

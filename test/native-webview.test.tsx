@@ -1,0 +1,100 @@
+import { render } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebViewSpec } from '../src/platform/webview';
+import { NativeWebView } from '../src/platform/webview-view.native';
+
+// The library needs its native module; here it is a stand-in that only takes props.
+jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
+
+function renderNative() {
+  const reports = {
+    onProgress: jest.fn(),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onResourceError: jest.fn(),
+  };
+  const spec: WebViewSpec = {
+    id: 1,
+    url: 'https://news.example/app/',
+    javaScriptEnabled: true,
+    backgroundColor: 'transparent',
+    reports,
+  };
+  return { reports, render: () => render(<NativeWebView spec={spec} />) };
+}
+
+async function propsOf(show: () => Promise<unknown>) {
+  (WebView as unknown as jest.Mock).mockClear();
+  await show();
+  return (WebView as unknown as jest.Mock).mock.calls.at(-1)[0];
+}
+
+describe('the phone web view', () => {
+  it('is set up as the pages expect', async () => {
+    const { render: show } = renderNative();
+    const props = await propsOf(show);
+    expect(props).toMatchObject({
+      source: { uri: 'https://news.example/app/' },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      allowsFullscreenVideo: true,
+      geolocationEnabled: false,
+      originWhitelist: ['*'],
+    });
+    expect(props.onOpenWindow).toEqual(expect.any(Function));
+    expect(props.source).not.toHaveProperty('headers');
+  });
+
+  it.each([
+    ['https://news.example/a', true],
+    ['http://news.example/a', true],
+    ['intent://scan/#Intent;end', false],
+    ['tel:+97611000000', false],
+    ['mailto:a@news.example', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/a.html', false],
+    ['market://details?id=x', false],
+  ])('loads %s: %s (nothing is handed to another app)', async (url, loads) => {
+    const { render: show } = renderNative();
+    const props = await propsOf(show);
+    expect(props.onShouldStartLoadWithRequest({ url })).toBe(loads);
+  });
+
+  it('turns the library events into the four reports; an HTTP error status is none of them', async () => {
+    const { render: show, reports } = renderNative();
+    const props = await propsOf(show);
+    props.onLoadStart({ nativeEvent: { url: 'https://news.example/app/' } });
+    props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
+    props.onLoad({ nativeEvent: { url: 'https://news.example/app/' } });
+    props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(reports.onPageStarted).toHaveBeenCalledWith('https://news.example/app/');
+    expect(reports.onProgress).toHaveBeenCalledWith(50);
+    expect(reports.onPageFinished).toHaveBeenCalledWith('https://news.example/app/');
+    expect(reports.onResourceError).toHaveBeenCalledWith({
+      mainFrame: true,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    expect(props.onHttpError).toBeUndefined();
+  });
+});
+
+describe('registering the web view at start-up', () => {
+  it('writes one line to the debug log when it fails, and goes on', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.isolateModules(() => {
+      jest.doMock('../src/platform/webview-view.native', () => {
+        throw new Error('native module missing');
+      });
+      const { installWebView } = jest.requireActual('../src/platform/webview-install.native');
+      expect(() => installWebView()).not.toThrow();
+    });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]![0]).toMatch(/^Web view registration failed: .*native module missing/);
+    log.mockRestore();
+  });
+});
