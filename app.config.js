@@ -1,9 +1,8 @@
-const { DEFAULT_BASE_URL, checkBaseUrl } = require('./config/base-url');
+const { APP_TITLE, DEFAULT_BASE_URL, checkBaseUrl } = require('./config/site');
 
 // The site address is compiled in; a bad override stops the build here with a clear message.
 checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL);
 
-const APP_TITLE = 'Мэдээ';
 const BAR_BLUE = '#0D23A3';
 
 module.exports = {

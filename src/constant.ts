@@ -1,8 +1,13 @@
-/** The news site's app address; the build replaces it with EXPO_PUBLIC_BASE_URL when that is set. */
-export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL ?? 'https://news-site.example/app/';
+import { APP_TITLE, DEFAULT_BASE_URL } from '../config/site';
+
+/**
+ * The news site's app address (set the real one in config/site.js); the build replaces it
+ * with EXPO_PUBLIC_BASE_URL when that is set, after checking it.
+ */
+export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL;
 
 /** The application title: the news site's own name. */
-export const appTitle = 'Мэдээ';
+export const appTitle: string = APP_TITLE;
 
 /** The site's popular page. */
 export const popularUrl = `${baseUrl}?type=1`;

@@ -1,5 +1,10 @@
-// Checked when the app config is read, that is before every build, so a bad address never ships.
+// The news site's app address. PLACEHOLDER host: put the real site's address here.
 const DEFAULT_BASE_URL = 'https://news-site.example/app/';
+
+// The application title: the news site's own name.
+const APP_TITLE = 'Мэдээ';
+
+// Checked when the app config is read, that is before every build, so a bad address never ships.
 
 function checkBaseUrl(value) {
   let url;
@@ -23,4 +28,4 @@ function checkBaseUrl(value) {
   return value;
 }
 
-module.exports = { DEFAULT_BASE_URL, checkBaseUrl };
+module.exports = { APP_TITLE, DEFAULT_BASE_URL, checkBaseUrl };
