@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barBlue } from './constant';
@@ -13,11 +12,11 @@ const SELECTED_COLOR = '#FFFFFF';
 const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';
 const LINE_COLOR = '#FFB300';
 
-// The Sharp style draws "arrow circle up" exactly as the baseline font's glyph does.
+// Material icons timer, arrow circle up (Sharp) and web, drawn by scripts/draw-icons.ts.
 const ITEMS = [
-  { label: 'Шинэ', icon: 'timer' },
-  { label: 'Эрэлттэй', icon: 'arrow-circle-up' },
-  { label: 'Сайтууд', icon: 'web' },
+  { label: 'Шинэ', icon: require('../assets/icons/timer.png') },
+  { label: 'Эрэлттэй', icon: require('../assets/icons/arrow-circle-up.png') },
+  { label: 'Сайтууд', icon: require('../assets/icons/web.png') },
 ] as const;
 
 /**
@@ -66,7 +65,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
               onPress={() => onTap(index)}
               style={styles.item}
             >
-              <MaterialIcons name={item.icon} size={24} color={color} />
+              <Image source={item.icon} style={[styles.icon, { tintColor: color }]} />
               {selected && (
                 <Text style={[styles.label, { color }]} importantForAccessibility="no">
                   {item.label}
@@ -86,5 +85,6 @@ const styles = StyleSheet.create({
   line: { height: 3, backgroundColor: LINE_COLOR },
   bar: { flexDirection: 'row', backgroundColor: barBlue },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
   label: { fontSize: 14, marginTop: 2 },
 });
