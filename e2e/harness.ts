@@ -14,7 +14,7 @@ export interface Session {
 }
 
 /** The demo site on the port the build points at, and a phone-sized page of the app. */
-export async function openApp(options: Omit<DemoSiteOptions, 'port'> = {}): Promise<Session> {
+async function openApp(options: Omit<DemoSiteOptions, 'port'> = {}): Promise<Session> {
   const site = await startDemoSite({ ...options, port: Number(process.env.E2E_SITE_PORT) });
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -22,9 +22,19 @@ export async function openApp(options: Omit<DemoSiteOptions, 'port'> = {}): Prom
   return { site, browser, context, page };
 }
 
-export async function closeApp(session: Session | undefined): Promise<void> {
+async function closeApp(session: Session | undefined): Promise<void> {
   await session?.browser.close();
   await session?.site.close();
+}
+
+/** Opens the app for one test; whatever a test opened is closed after it. */
+export function appSessions(): (options?: Omit<DemoSiteOptions, 'port'>) => Promise<Session> {
+  let current: Session | undefined;
+  afterEach(async () => {
+    await closeApp(current);
+    current = undefined;
+  });
+  return async (options) => (current = await openApp(options));
 }
 
 export function appUrl(): string {

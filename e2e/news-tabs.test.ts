@@ -1,22 +1,10 @@
-import {
-  appUrl,
-  closeApp,
-  frameOf,
-  NO_CONNECTION_TEXT,
-  openApp,
-  tab,
-  type Session,
-} from './harness';
+import { appUrl, frameOf, NO_CONNECTION_TEXT, appSessions, tab } from './harness';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
+const openApp = appSessions();
 
 describe('the news tabs in a browser', () => {
   it('shows the placeholder until the probe answers, then the start page', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page, site } = session;
     const release = site.hold('/');
     await page.goto(appUrl());
@@ -32,7 +20,7 @@ describe('the news tabs in a browser', () => {
   });
 
   it('"Эрэлттэй" loads the popular page, "?type=1"', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page, site } = session;
     await page.goto(appUrl());
     await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
@@ -45,7 +33,7 @@ describe('the news tabs in a browser', () => {
   });
 
   it('offline keeps the placeholder for the whole visit', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page, context } = session;
     await page.goto(appUrl());
     await context.setOffline(true);

@@ -1,18 +1,6 @@
-import {
-  appUrl,
-  closeApp,
-  frameOf,
-  openApp,
-  SITE_LOADING_TEXT,
-  tab,
-  type Session,
-} from './harness';
+import { appUrl, frameOf, appSessions, SITE_LOADING_TEXT, tab, type Session } from './harness';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await closeApp(session);
-  session = undefined;
-});
+const openApp = appSessions();
 
 const NAMES = ['Өдрийн сонин', 'Монцамэ', 'Зууны мэдээ', 'Үндэсний шуудан', 'Монголын үнэн'];
 const LONG_NAME = 'Эрдэнэт хотын орон нутгийн мэдээ, мэдээллийн нэгдсэн сайт';
@@ -27,7 +15,7 @@ const backButton = (s: Session) => s.page.getByLabel('Go back', { exact: true })
 
 describe('the sites tab in a browser', () => {
   it('shows the grid two by two with logos and Cyrillic names; tiles 170 high, long names wrap', async () => {
-    session = await openApp();
+    const session = await openApp();
     await openSites(session);
     const { page, site } = session;
     const boxes = [];
@@ -53,7 +41,7 @@ describe('the sites tab in a browser', () => {
   });
 
   it('the third tile opens the third site over the tab host; back returns to the same grid', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page, site } = session;
     await openSites(session);
     const release = site.hold('/sites/2/');
@@ -75,7 +63,7 @@ describe('the sites tab in a browser', () => {
   });
 
   it('a tap on the margin around a card opens nothing', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await openSites(session);
     const card = (await page.getByRole('button', { name: 'Монцамэ' }).boundingBox())!;
@@ -87,7 +75,7 @@ describe('the sites tab in a browser', () => {
   });
 
   it('a new visit to the tab fetches the directory again', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page, site } = session;
     await openSites(session);
     await tab(page, 'Шинэ').click();
