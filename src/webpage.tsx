@@ -118,10 +118,7 @@ export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
 export function LoadingPlaceholder({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <View
-      style={[styles.placeholder, { backgroundColor: theme.colors.background }]}
-      testID="loading-placeholder"
-    >
+    <View style={[styles.placeholder, { backgroundColor: theme.colors.background }]}>
       <ActivityIndicator animating />
       <Text numberOfLines={1} style={styles.placeholderText}>
         {text}

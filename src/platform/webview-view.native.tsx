@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { isWebAddress, type WebViewProps } from './webview';
@@ -12,10 +12,12 @@ import { isWebAddress, type WebViewProps } from './webview';
 export function NativeWebView({ spec, style }: WebViewProps) {
   const ref = useRef<WebView<object>>(null);
   const { reports } = spec;
+  // One source object for the view's life: showing or hiding the page must never reload it.
+  const source = useMemo(() => ({ uri: spec.url }), [spec.url]);
   return (
     <WebView<object>
       ref={ref}
-      source={{ uri: spec.url }}
+      source={source}
       style={[style, { backgroundColor: spec.backgroundColor }]}
       javaScriptEnabled={spec.javaScriptEnabled}
       domStorageEnabled

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, memo, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A failed load: of the page itself (main frame) or of one resource inside it. */
@@ -42,10 +42,10 @@ export function webViewImplementation(): WebViewImplementation {
   return implementation;
 }
 
-/** Shows a web view through the registered implementation. */
-export function RegisteredWebView(props: WebViewProps) {
+/** Shows a web view through the registered implementation; unchanged props never re-render it. */
+export const RegisteredWebView = memo(function RegisteredWebView(props: WebViewProps) {
   return createElement(webViewImplementation(), props);
-}
+});
 
 /** Only http and https addresses are loaded; every other scheme is refused, never handed on. */
 export function isWebAddress(address: string): boolean {
