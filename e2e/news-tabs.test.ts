@@ -8,6 +8,7 @@ describe('the news tabs in a browser', () => {
     const { page, site } = session;
     const release = site.hold('/');
     await page.goto(appUrl());
+    expect(await page.title()).toBe('Мэдээ');
     const placeholder = page.getByText(NO_CONNECTION_TEXT);
     await placeholder.waitFor();
     await page.waitForTimeout(300);

@@ -93,39 +93,36 @@ export function parseMediaType(text: string): MediaType {
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 // Names and aliases from the IANA character-sets registry, lower case; "ascii" added.
-const CHARSETS: Record<string, Charset> = {};
-for (const name of ['utf-8', 'csutf8']) CHARSETS[name] = 'utf-8';
-for (const name of [
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'iso_8859-1',
-  'iso-8859-1',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]) {
-  CHARSETS[name] = 'iso-8859-1';
-}
-for (const name of [
-  'us-ascii',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'us',
-  'ibm367',
-  'cp367',
-  'csascii',
-  'ascii',
-]) {
-  CHARSETS[name] = 'us-ascii';
-}
+const CHARSETS = new Map<string, Charset>([
+  ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
+  ...[
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'iso-8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
+  ...[
+    'us-ascii',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+    'ascii',
+  ].map((name) => [name, 'us-ascii'] as const),
+]);
 
 /** The decoder a media type's "charset" names; ISO-8859-1 when it names none we know. */
 export function charsetOf(mediaType: MediaType): Charset {
-  const name = mediaType.parameters.get('charset')?.toLowerCase();
-  return (name !== undefined && Object.hasOwn(CHARSETS, name) && CHARSETS[name]) || 'iso-8859-1';
+  const name = mediaType.parameters.get('charset');
+  return (name !== undefined && CHARSETS.get(name.toLowerCase())) || 'iso-8859-1';
 }

@@ -3,7 +3,8 @@ import type { Charset } from '../mediatype';
 /** Thrown for bytes that are not valid in the chosen character set. */
 export class DecodeError extends Error {}
 
-const CHUNK = 0x2000;
+// Characters per String.fromCharCode call: small enough for every engine's argument limit.
+const CHUNK = 0x1000;
 
 /** ISO-8859-1 in plain code: every byte is the character with the same number; never fails. */
 export function decodeLatin1Own(bytes: Uint8Array): string {
