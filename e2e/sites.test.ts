@@ -83,4 +83,29 @@ describe('the sites tab in a browser', () => {
     await page.getByRole('button', { name: 'Монцамэ' }).waitFor();
     expect(site.countRequests('/app/api.php')).toBe(2);
   });
+
+  it('keeps the one light theme when the system is in dark mode', async () => {
+    const session = await openApp();
+    const backgrounds: string[] = [];
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await session.page.emulateMedia({ colorScheme });
+      await openSites(session);
+      const card = session.page.getByRole('button', { name: 'Монцамэ' });
+      const page = await session.page.evaluate(() => {
+        // The first painted background under an empty part of the page.
+        for (let el = document.elementFromPoint(200, 700); el; el = el.parentElement) {
+          const color = getComputedStyle(el).backgroundColor;
+          if (color !== 'rgba(0, 0, 0, 0)') return color;
+        }
+        return '';
+      });
+      const cardColor = await card.evaluate(
+        (el) => getComputedStyle(el.firstElementChild ?? el).backgroundColor,
+      );
+      backgrounds.push(`${page} / ${cardColor}`);
+    }
+    expect(backgrounds[1]).toBe(backgrounds[0]);
+    const [r, g, b] = backgrounds[0]!.match(/\d+/g)!.map(Number);
+    expect(Math.min(r!, g!, b!)).toBeGreaterThan(200);
+  });
 });
