@@ -1,11 +1,12 @@
-// In Chromium on the web build against the demo site: start-page requests per news-tab visit,
-// and how many tiles and logo requests the sites grid makes with a 10,000-entry directory.
+// In Chromium on the web build against the demo site: start-up time, start-page requests per
+// news-tab visit, and how many tiles and logo requests the sites grid makes with a 10,000-entry directory.
 import path from 'node:path';
 
 import { startDemoSite } from '../demo/site';
 import { serveStatic } from '../demo/static';
 import { launchChromium } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/export-web';
+import { benchStartup } from './startup';
 
 const ENTRIES = 10_000;
 
@@ -16,6 +17,7 @@ export async function benchBrowser(): Promise<void> {
   const app = await serveStatic(outputDir);
   const browser = await launchChromium();
   try {
+    await benchStartup(browser, app);
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const startPage = () => site.countRequests('/app/') - site.countRequests('/app/?');
     await page.goto(app.url);

@@ -8,7 +8,6 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle, barBlue } from './constant';
@@ -16,7 +15,7 @@ import { LogoTitle } from './logo';
 import { installWebView } from './platform/webview-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
-import { appTheme } from './theme';
+import { colors } from './theme';
 import { WebScreenRoute } from './webscreen';
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -35,37 +34,35 @@ const appBar: NativeStackNavigationOptions = {
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: appTheme.colors.background },
+  colors: { ...DefaultTheme.colors, background: colors.background },
 };
 
 /** The app root: its title, its one light theme, and the page stack with the tab host first. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <Stack.Navigator screenOptions={appBar}>
-            <Stack.Screen
-              name="Tabs"
-              component={TabsRoute}
-              initialParams={{ startIndex: 0 }}
-              options={{ headerBackVisible: false, headerLeft: () => null }}
-            />
-            <Stack.Screen
-              name="WebScreen"
-              component={WebScreenRoute}
-              options={{
-                headerBackButtonDisplayMode: 'minimal',
-                headerBackTitle: 'Back',
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <Stack.Navigator screenOptions={appBar}>
+          <Stack.Screen
+            name="Tabs"
+            component={TabsRoute}
+            initialParams={{ startIndex: 0 }}
+            options={{ headerBackVisible: false, headerLeft: () => null }}
+          />
+          <Stack.Screen
+            name="WebScreen"
+            component={WebScreenRoute}
+            options={{
+              headerBackButtonDisplayMode: 'minimal',
+              headerBackTitle: 'Back',
+            }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   isWebAddress,
@@ -8,6 +7,7 @@ import {
   type WebViewReports,
   type WebViewSpec,
 } from './platform/webview';
+import { colors, material } from './theme';
 
 let lastWebViewId = 0;
 
@@ -116,11 +116,10 @@ export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
 
 /** A centred spinner with one line of text under it, opaque, covering the page area. */
 export function LoadingPlaceholder({ text }: { text: string }) {
-  const theme = useTheme();
   return (
-    <View style={[styles.placeholder, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator animating />
-      <Text numberOfLines={1} style={styles.placeholderText}>
+    <View style={styles.placeholder}>
+      <ActivityIndicator size={24} color={colors.primary} />
+      <Text numberOfLines={1} style={[material.text, styles.placeholderText]}>
         {text}
       </Text>
     </View>
@@ -131,6 +130,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   placeholder: {
     ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

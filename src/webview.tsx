@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Apis } from './apis';
 import { directoryUrl } from './constant';
 import { isWebAddress } from './platform/webview';
 import type { RootStack } from './routes';
+import { material } from './theme';
 
 const TILE_HEIGHT = 170;
 
@@ -92,7 +92,7 @@ function SiteTile({ entry, index, onOpen }: SiteTileProps) {
         role="button"
         aria-label={usable ? name : undefined}
       >
-        <Card style={styles.card}>
+        <View style={[material.card, styles.card]}>
           {usable && (
             <View style={styles.column}>
               <Image
@@ -102,10 +102,10 @@ function SiteTile({ entry, index, onOpen }: SiteTileProps) {
                 cachePolicy="memory"
                 accessible={false}
               />
-              <Text>{name}</Text>
+              <Text style={material.text}>{name}</Text>
             </View>
           )}
-        </Card>
+        </View>
       </Pressable>
     </View>
   );
