@@ -20,6 +20,9 @@ module.exports = {
   },
   android: {
     package: 'mn.newsreader.app',
+    // The web views' cookies and storage (readers' logins on the news sites) stay out of backups;
+    // the app keeps nothing of its own worth restoring.
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/logo/logo.png',
       backgroundColor: BAR_BLUE,

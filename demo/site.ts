@@ -29,6 +29,8 @@ export interface DemoSiteOptions {
   port?: number;
   /** How many sites the directory lists. */
   directorySize?: number;
+  /** The directory's entries instead of the usual ones. */
+  directory?(origin: string): unknown[];
 }
 
 export interface DemoSite {
@@ -143,7 +145,9 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     server.listen(options.port ?? 0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       const origin = `http://127.0.0.1:${port}`;
-      directoryBody = JSON.stringify(directoryEntries(origin, options.directorySize ?? 6));
+      directoryBody = JSON.stringify(
+        options.directory?.(origin) ?? directoryEntries(origin, options.directorySize ?? 6),
+      );
       resolve({
         origin,
         baseUrl: `${origin}/app/`,

@@ -24,5 +24,6 @@ export default async function globalSetup(): Promise<void> {
   const app = await serveStatic(outputDir);
   process.env.E2E_SITE_PORT = String(sitePort);
   process.env.E2E_APP_URL = app.url;
+  process.env.E2E_APP_DIR = outputDir;
   (globalThis as { e2eApp?: typeof app }).e2eApp = app;
 }

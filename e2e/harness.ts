@@ -41,6 +41,11 @@ export function appUrl(): string {
   return process.env.E2E_APP_URL ?? '';
 }
 
+/** The folder the app is served from: a file written there is on the app's own origin. */
+export function appDir(): string {
+  return process.env.E2E_APP_DIR ?? '';
+}
+
 /** The page shown in the frame of the web view whose address is `url`. */
 export function frameOf(page: Page, url: string): FrameLocator {
   return page.frameLocator(`iframe[src="${url}"]`);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
+  hasWebViewImplementation,
   isWebAddress,
   RegisteredWebView,
   type WebViewReports,
@@ -93,9 +94,13 @@ export function useWebPage(options: WebPageOptions): WebPage {
   return { showWeb, controller };
 }
 
-/** The page area: the web view while `showWeb` is true, else the placeholder over it. */
+/**
+ * The page area: the web view while `showWeb` is true, else the placeholder over it. Without a
+ * registered web view (its registration failed at start-up) the placeholder stays.
+ */
 export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
-  const { controller, showWeb } = page;
+  const { controller } = page;
+  const showWeb = page.showWeb && hasWebViewImplementation();
   return (
     <View style={styles.area}>
       {controller && (

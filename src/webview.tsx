@@ -19,6 +19,17 @@ function textMember(entry: unknown, name: 'logo' | 'name' | 'link'): string | un
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Writes the list to the debug log; a list too deep to write out is not logged, never thrown. */
+function logDirectory(sites: readonly unknown[]): void {
+  let text: string;
+  try {
+    text = JSON.stringify(sites);
+  } catch {
+    return;
+  }
+  console.log(text);
+}
+
 /**
  * The "Сайтууд" tab: fetches the directory once per visit and shows it as a two-column grid.
  * A failed fetch, a status other than 200 or an answer that is not an array leaves it empty.
@@ -28,22 +39,21 @@ export function WebObj() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
 
   useEffect(() => {
-    let alive = true;
+    // Leaving the tab ends the visit, and with it the request: its answer would be dropped.
+    const visit = new AbortController();
     const getData = async () => {
       let answer: unknown;
       try {
-        answer = await new Apis().fetchData(directoryUrl);
+        answer = await new Apis().fetchData(directoryUrl, visit.signal);
       } catch {
         return;
       }
-      if (!Array.isArray(answer) || !alive) return;
+      if (!Array.isArray(answer) || visit.signal.aborted) return;
       setSites(answer);
-      console.log(JSON.stringify(answer));
+      logDirectory(answer);
     };
     void getData();
-    return () => {
-      alive = false;
-    };
+    return () => visit.abort();
   }, []);
 
   const open = useCallback(
@@ -102,7 +112,7 @@ function SiteTile({ entry, index, onOpen }: SiteTileProps) {
                 cachePolicy="memory"
                 accessible={false}
               />
-              <Text style={material.text}>{name}</Text>
+              <Text style={[material.text, styles.name]}>{name}</Text>
             </View>
           )}
         </View>
@@ -119,4 +129,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   column: { alignItems: 'center' },
   logo: { width: '100%', height: 100 },
+  // Never wider than the card: a word longer than the line breaks instead of overflowing.
+  name: { maxWidth: '100%' },
 });

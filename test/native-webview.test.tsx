@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { render } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
@@ -39,6 +42,7 @@ describe('the phone web view', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -96,5 +100,46 @@ describe('registering the web view at start-up', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toMatch(/^Web view registration failed: .*native module missing/);
     log.mockRestore();
+  });
+});
+
+describe("the patch of the library's Android code, as installed", () => {
+  const source = (file: string) =>
+    readFileSync(
+      path.join(
+        __dirname,
+        '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+        file,
+      ),
+      'utf8',
+    );
+
+  it.each([
+    ['downloads are ignored', 'RNCWebViewManagerImpl.kt', 'webView.setDownloadListener(null)'],
+    ['permission requests are refused', 'RNCWebChromeClient.java', 'request.deny();'],
+    ['location is refused', 'RNCWebChromeClient.java', 'callback.invoke(origin, false, false);'],
+    [
+      'file choosers get no file',
+      'RNCWebChromeClient.java',
+      'filePathCallback.onReceiveValue(null);',
+    ],
+    [
+      'system back while full screen leaves full screen',
+      'RNCWebViewManagerImpl.kt',
+      'override fun handleOnBackPressed() = onHideCustomView()',
+    ],
+    [
+      'that back handling goes when full screen ends',
+      'RNCWebViewManagerImpl.kt',
+      'exitFullScreenOnBack?.remove()',
+    ],
+  ])('%s', (_what, file, line) => {
+    expect(source(file)).toContain(line);
+  });
+
+  it('registers the back handling when an element goes full screen', () => {
+    const show = source('RNCWebViewManagerImpl.kt').split('override fun onShowCustomView')[1]!;
+    const body = show.split('override fun onHideCustomView')[0]!;
+    expect(body).toContain('onBackPressedDispatcher.addCallback');
   });
 });

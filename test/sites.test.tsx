@@ -5,7 +5,7 @@ import { directoryUrl } from '../src/constant';
 import { MyApp, navigationRef } from '../src/main';
 import { SITE_LOADING_TEXT } from '../src/webscreen';
 import { liveWebViews, resetWebViews } from './fake-webview';
-import { requests, resetHttp } from './http-control';
+import { JsonText, requests, resetHttp } from './http-control';
 import { resetProbe } from './probe-control';
 
 const SITES = [
@@ -91,6 +91,22 @@ describe('the sites tab', () => {
     expect(liveWebViews()).toHaveLength(0);
     expect(tiles()).toHaveLength(3);
     expect(requests).toHaveLength(1);
+  });
+
+  it('leaving the tab ends the request in flight', async () => {
+    await openSitesTab();
+    expect(requests[0]!.signal?.aborted).toBe(false);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Шинэ' }));
+    expect(requests[0]!.signal?.aborted).toBe(true);
+  });
+
+  it('a directory too deep to write to the log still shows, and nothing throws', async () => {
+    const depth = 100_000;
+    await openSitesTab();
+    await requests[0]!.answer(200, new JsonText('['.repeat(depth) + ']'.repeat(depth)));
+    expect(tiles()).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Шинэ' }));
+    expect(screen.getByRole('tab', { name: 'Шинэ' })).toBeTruthy();
   });
 
   it('a new visit fetches again; the late answer of the left visit changes nothing and logs nothing', async () => {

@@ -1,18 +1,20 @@
 import { fetch } from 'expo/fetch';
 
-import { followRedirects, type HttpAnswer } from './redirects';
+import { followRedirects, readCappedBody, type HttpAnswer } from './redirects';
 
-async function sendOnce(url: URL): Promise<HttpAnswer> {
-  const response = await fetch(url.href, { redirect: 'manual' });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return {
-    status: response.status,
-    header: (name) => response.headers.get(name) ?? undefined,
-    body,
-  };
-}
-
-/** GET on the phone: expo/fetch, with our own loop so that at most five redirects are followed. */
-export function httpGet(url: URL): Promise<HttpAnswer> {
-  return followRedirects(url, sendOnce);
+/**
+ * GET on the phone: expo/fetch, with our own loop so that at most five redirects are followed and
+ * only http(s) is requested (expo/fetch would read file: addresses). No cookies: the client shares
+ * its cookie jar with the web views, and the directory request carries nothing of theirs.
+ */
+export function httpGet(url: URL, signal?: AbortSignal): Promise<HttpAnswer> {
+  return followRedirects(url, async (hop) => {
+    const response = await fetch(hop.href, { redirect: 'manual', credentials: 'omit', signal });
+    const body = await readCappedBody(response.body);
+    return {
+      status: response.status,
+      header: (name) => response.headers.get(name) ?? undefined,
+      body,
+    };
+  });
 }

@@ -3,37 +3,45 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import { followRedirects, type HttpAnswer } from './redirects';
+import { followRedirects, MAX_BODY_BYTES, type HttpAnswer } from './redirects';
 
-function sendOnce(url: URL): Promise<HttpAnswer> {
-  const client = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
-  if (!client) return Promise.reject(new Error(`cannot fetch ${url.protocol} addresses`));
+function sendOnce(url: URL, signal: AbortSignal | undefined): Promise<HttpAnswer> {
+  const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const request = client.request(url, { method: 'GET', agent: false }, (response) => {
+    const fail = (error: Error) => {
+      request.destroy();
+      reject(error);
+    };
+    const request = client.request(url, { method: 'GET', agent: false, signal }, (response) => {
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', (error) => {
-        request.destroy();
-        reject(error);
+      let size = 0;
+      response.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_BODY_BYTES) fail(new Error(`body longer than ${MAX_BODY_BYTES} bytes`));
+        else chunks.push(chunk);
       });
+      response.on('error', fail);
       response.on('end', () => {
         const body = Buffer.concat(chunks);
+        const headers = response.headersDistinct;
         resolve({
           status: response.statusCode ?? 0,
-          header: (name) => {
-            const value = response.headers[name.toLowerCase()];
-            return Array.isArray(value) ? value.join(', ') : value;
-          },
+          header: (name) => headers[name.toLowerCase()]?.join(', '),
           body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
         });
         request.destroy();
       });
+    });
+    // A 101 answer hands the connection over instead of ending the request: it is no answer.
+    request.on('upgrade', (_response, socket) => {
+      socket.destroy();
+      fail(new Error('the server switched protocols'));
     });
     request.on('error', reject);
     request.end();
   });
 }
 
-export function httpGet(url: URL): Promise<HttpAnswer> {
-  return followRedirects(url, sendOnce);
+export function httpGet(url: URL, signal?: AbortSignal): Promise<HttpAnswer> {
+  return followRedirects(url, (hop) => sendOnce(hop, signal));
 }

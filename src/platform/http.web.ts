@@ -1,12 +1,15 @@
-import type { HttpAnswer } from './redirects';
+import { checkWebScheme, readCappedBody, type HttpAnswer } from './redirects';
 
 /**
  * GET in the browser. A browser follows redirects itself and never says how many there were (a
- * manual redirect is opaque), so here the cap of five is the browser's own limit of twenty.
+ * manual redirect is opaque), so here the cap of five is the browser's own limit of twenty; it
+ * follows none to another scheme. No cookies, and no cache: a request that hung once must not
+ * hold the next visit's behind the browser's cache lock.
  */
-export async function httpGet(url: URL): Promise<HttpAnswer> {
-  const response = await fetch(url.href);
-  const body = new Uint8Array(await response.arrayBuffer());
+export async function httpGet(url: URL, signal?: AbortSignal): Promise<HttpAnswer> {
+  checkWebScheme(url);
+  const response = await fetch(url.href, { credentials: 'omit', cache: 'no-store', signal });
+  const body = await readCappedBody(response.body);
   return {
     status: response.status,
     header: (name) => response.headers.get(name) ?? undefined,

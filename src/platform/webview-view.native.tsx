@@ -5,8 +5,8 @@ import { isWebAddress, type WebViewProps } from './webview';
 
 /**
  * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
- * mode, pinch zoom without buttons, full-screen elements, no location, new windows loaded in the
- * same view, and nothing but http(s) ever loaded or handed to another app. Downloads, permission
+ * mode, pinch zoom without buttons, full-screen elements, no location, new windows (also those a
+ * script opens without a tap) loaded in the same view, and nothing but http(s) ever loaded or handed to another app. Downloads, permission
  * requests and file choosers are answered in the library's Android code (see patches/).
  */
 export function NativeWebView({ spec, style }: WebViewProps) {
@@ -24,6 +24,7 @@ export function NativeWebView({ spec, style }: WebViewProps) {
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
       setSupportMultipleWindows
+      javaScriptCanOpenWindowsAutomatically
       onOpenWindow={({ nativeEvent }) => {
         if (isWebAddress(nativeEvent.targetUrl)) {
           ref.current?.injectJavaScript(

@@ -3,6 +3,17 @@ import { View } from 'react-native';
 import type { WebViewProps } from './webview';
 
 /**
+ * A page keeps its own origin (its storage and cookies work), except a page on the app's own
+ * origin: with that, it could reach into the app through `parent` and take it over.
+ */
+function sandboxFor(url: string): string {
+  const sameOriginAsApp = new URL(url).origin === window.location.origin;
+  return sameOriginAsApp
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-same-origin allow-forms';
+}
+
+/**
  * The browser build's web view: an iframe. A browser reports only the frame's load event, which
  * stands for "page finished" (it also fires for pages reached by links inside the frame). What a
  * browser cannot report: progress, page started, and any load failure, since a failed frame loads
@@ -17,7 +28,7 @@ export function FrameWebView({ spec, style }: WebViewProps) {
         src={spec.url}
         title={spec.url}
         onLoad={() => spec.reports.onPageFinished(spec.url)}
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox={sandboxFor(spec.url)}
         allow="fullscreen"
         style={{
           border: 0,

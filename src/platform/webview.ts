@@ -37,14 +37,14 @@ export function registerWebViewImplementation(impl: WebViewImplementation): void
   implementation = impl;
 }
 
-export function webViewImplementation(): WebViewImplementation {
-  if (!implementation) throw new Error('no web view implementation is registered');
-  return implementation;
+/** False when the registration failed at start-up: screens then keep their placeholder. */
+export function hasWebViewImplementation(): boolean {
+  return implementation !== undefined;
 }
 
 /** Shows a web view through the registered implementation; unchanged props never re-render it. */
 export const RegisteredWebView = memo(function RegisteredWebView(props: WebViewProps) {
-  return createElement(webViewImplementation(), props);
+  return implementation ? createElement(implementation, props) : null;
 });
 
 /** Only http and https addresses are loaded; every other scheme is refused, never handed on. */

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NO_CONNECTION_TEXT } from '../src/home';
+import { MyApp, navigationRef } from '../src/main';
+import { SITE_LOADING_TEXT } from '../src/webscreen';
+import { requests, resetHttp } from './http-control';
+import { questions, resetProbe } from './probe-control';
+
+// Start-up with the phone's registration, whose web view module fails to load.
+jest.mock('../src/platform/webview-install', () =>
+  jest.requireActual('../src/platform/webview-install.native.ts'),
+);
+jest.mock('../src/platform/webview-view.native', () => {
+  throw new Error('native module missing');
+});
+
+// The registration's log line is checked with the registration itself; the directory's is not
+// this test's concern.
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeEach(() => {
+  resetProbe();
+  resetHttp();
+});
+
+describe('when the web view registration failed at start-up', () => {
+  it('the tab host, the news tabs, the grid and the site page work, each page on its placeholder', async () => {
+    await render(<MyApp />);
+    await questions[0]!.answer(true);
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Сайтууд' }));
+    await requests[0]!.answer(200, [
+      { logo: 'https://a.example/a.png', name: 'Монцамэ', link: 'https://a.example/' },
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Монцамэ' }));
+    expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByRole('button', { name: 'Монцамэ' })).toBeTruthy();
+  });
+});
+
+afterEach(async () => {
+  await act(async () => {});
+});
