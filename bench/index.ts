@@ -4,7 +4,7 @@ import { benchProbe } from './probe';
 
 async function main(): Promise<void> {
   benchDecode();
-  await benchProbe();
+  benchProbe();
   await benchBrowser();
 }
 

@@ -5,39 +5,33 @@ import net from 'node:net';
 
 import {
   createProbe,
+  DNS_RESOLVERS,
+  knockAttempt,
   sharedQuestion,
-  socketAttempt,
-  type CreateConnection,
+  type Knock,
   type ProbeTarget,
 } from '../src/platform/connectivity';
 
 const HANG = 'hang.invalid';
 
-interface Harness {
-  connect: CreateConnection;
-  sockets: net.Socket[];
-}
-
-/** Real loopback connections; a target named HANG gets a socket that never opens. */
-function harness(): Harness {
-  const sockets: net.Socket[] = [];
-  const connect: CreateConnection = (options, onConnect) => {
-    const socket =
-      options.host === HANG ? new net.Socket() : net.createConnection(options, onConnect);
-    sockets.push(socket);
-    return socket;
-  };
-  return { connect, sockets };
-}
+/** A knock on real loopback sockets, closed at once; a HANG target never answers at all. */
+const loopbackKnock: Knock = (host, port) =>
+  host === HANG
+    ? new Promise<boolean>(() => {})
+    : new Promise((resolve) => {
+        const socket = net.createConnection({ host, port }, () => {
+          socket.destroy();
+          resolve(true);
+        });
+        socket.on('error', () => resolve(false));
+      });
 
 async function listener(host = '127.0.0.1') {
-  const accepted: net.Socket[] = [];
-  const server = net.createServer((socket) => accepted.push(socket));
+  const server = net.createServer((socket) => socket.destroy());
   await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as net.AddressInfo;
   return {
     target: { host, port },
-    accepted,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -51,37 +45,31 @@ async function closedPort(host = '127.0.0.1'): Promise<ProbeTarget> {
 const hanging = (n: number): ProbeTarget[] =>
   Array.from({ length: n }, () => ({ host: HANG, port: 53 }));
 
-describe('the connectivity probe on real sockets', () => {
+describe('the connectivity probe on loopback sockets', () => {
   it('answers yes at the first connection that opens, while the others still hang', async () => {
     const open = await listener();
-    const { connect, sockets } = harness();
-    const probe = createProbe(socketAttempt(connect), [...hanging(5), open.target], 10_000);
+    const probe = createProbe(knockAttempt(loopbackKnock), [...hanging(5), open.target], 500);
     await expect(probe.ask()).resolves.toBe(true);
-    // Every socket, the opened one and the hanging ones, is closed once the answer is known.
-    expect(sockets.every((s) => s.destroyed)).toBe(true);
     await open.close();
   });
 
-  it('answers yes over IPv6 loopback too, and the listener sees the connection closed', async () => {
+  it('answers yes over IPv6 loopback beside a refusal', async () => {
     const open = await listener('::1');
-    const { connect } = harness();
-    const refused = await closedPort();
-    const probe = createProbe(socketAttempt(connect), [refused, open.target], 10_000);
+    const probe = createProbe(knockAttempt(loopbackKnock), [await closedPort(), open.target]);
     await expect(probe.ask()).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(open.accepted).toHaveLength(1);
-    expect(open.accepted[0]!.readyState).not.toBe('open');
     await open.close();
   });
 
-  it('answers no when all six are refused, leaving no socket open', async () => {
+  it('answers no when all six are refused', async () => {
     const targets = await Promise.all(
       Array.from({ length: 6 }, (_, i) => closedPort(i % 2 ? '::1' : '127.0.0.1')),
     );
-    const { connect, sockets } = harness();
-    await expect(createProbe(socketAttempt(connect), targets).ask()).resolves.toBe(false);
-    expect(sockets).toHaveLength(6);
-    expect(sockets.every((s) => s.destroyed)).toBe(true);
+    await expect(createProbe(knockAttempt(loopbackKnock), targets).ask()).resolves.toBe(false);
+  });
+
+  it('answers no when every knock fails outright', async () => {
+    const failing: Knock = () => Promise.reject(new Error('no such module'));
+    await expect(createProbe(knockAttempt(failing)).ask()).resolves.toBe(false);
   });
 });
 
@@ -89,10 +77,9 @@ describe('the probe time-out', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('gives up on each attempt after 10 seconds and then answers no, with no timer left', async () => {
-    const { connect, sockets } = harness();
+  it('gives up on knocks that never answer after 10 seconds, then answers no, with no timer left', async () => {
     let answer: boolean | undefined;
-    void createProbe(socketAttempt(connect), hanging(6))
+    void createProbe(knockAttempt(loopbackKnock), hanging(6))
       .ask()
       .then((a) => (answer = a));
     await jest.advanceTimersByTimeAsync(9_999);
@@ -100,16 +87,42 @@ describe('the probe time-out', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(answer).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
-    expect(sockets.every((s) => s.destroyed)).toBe(true);
   });
 
-  it('clears every timer once a yes is known', async () => {
+  it('clears the timer of every attempt that answered', async () => {
     const open = await listener();
-    const { connect } = harness();
-    const asked = createProbe(socketAttempt(connect), [...hanging(5), open.target]).ask();
+    const asked = createProbe(knockAttempt(loopbackKnock), [open.target]).ask();
     await expect(asked).resolves.toBe(true);
     expect(jest.getTimerCount()).toBe(0);
     await open.close();
+  });
+});
+
+describe("the phone's probe", () => {
+  const phoneProbe = () =>
+    jest.requireActual<typeof import('../src/platform/probe.native')>(
+      '../src/platform/probe.native.ts',
+    );
+
+  it('knocks on port 53 of the six resolvers at once, each with a 10 s time-out', async () => {
+    const knock = jest.fn(() => Promise.resolve(true));
+    jest.isolateModules(() => {
+      jest.doMock('../modules/tcp-probe', () => ({ knock }));
+      void phoneProbe().askInternet();
+    });
+    jest.dontMock('../modules/tcp-probe');
+    // The first question goes out beside the probe's own pass: two passes of six.
+    expect(knock.mock.calls).toEqual(
+      [...DNS_RESOLVERS, ...DNS_RESOLVERS].map((t) => [t.host, 53, 10_000]),
+    );
+  });
+
+  it('answers no at once where the native module is missing', async () => {
+    let ask: () => Promise<boolean> = () => Promise.resolve(true);
+    jest.isolateModules(() => {
+      ask = phoneProbe().askInternet;
+    });
+    await expect(ask()).resolves.toBe(false);
   });
 });
 

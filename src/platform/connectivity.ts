@@ -15,52 +15,26 @@ export const DNS_RESOLVERS: readonly ProbeTarget[] = [
 
 export const ATTEMPT_TIMEOUT_MS = 10_000;
 
-/** One connection attempt: `result` is true when the connection opened; `cancel` ends it early. */
-export interface RunningAttempt {
-  result: Promise<boolean>;
-  cancel(): void;
-}
+/** One connection attempt to a target: true when a connection opened within `timeoutMs`. */
+export type Attempt = (target: ProbeTarget, timeoutMs: number) => Promise<boolean>;
 
-export type Attempt = (target: ProbeTarget, timeoutMs: number) => RunningAttempt;
-
-/** The part of a TCP socket (node:net or react-native-tcp-socket) that an attempt needs. */
-export interface ProbeSocket {
-  on(event: 'error' | 'close', listener: () => void): unknown;
-  destroy(): unknown;
-}
-
-export type CreateConnection = (
-  options: { host: string; port: number },
-  onConnect: () => void,
-) => ProbeSocket;
+/** Opens a TCP connection and closes it at once: true when it opened within `timeoutMs`. */
+export type Knock = (host: string, port: number, timeoutMs: number) => Promise<boolean>;
 
 /**
- * A TCP attempt that closes its socket the moment it opens, gives up after `timeoutMs`, and leaves
- * neither socket nor timer behind once it has its result.
+ * An attempt made of one knock, which settles false at its time-out even if the knock has not
+ * answered by then (the knock's own time-out ends its socket) and false if the knock fails.
  */
-export function socketAttempt(createConnection: CreateConnection): Attempt {
-  return (target, timeoutMs) => {
-    let settle: (ok: boolean) => void = () => {};
-    const result = new Promise<boolean>((resolve) => (settle = resolve));
-    let socket: ProbeSocket | undefined;
-    let done = false;
-    const finish = (ok: boolean) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      socket?.destroy();
-      settle(ok);
-    };
-    const timer = setTimeout(() => finish(false), timeoutMs);
-    try {
-      socket = createConnection({ host: target.host, port: target.port }, () => finish(true));
-      socket.on('error', () => finish(false));
-      socket.on('close', () => finish(false));
-    } catch {
-      finish(false);
-    }
-    return { result, cancel: () => finish(false) };
-  };
+export function knockAttempt(knock: Knock): Attempt {
+  return (target, timeoutMs) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), timeoutMs);
+      const settle = (ok: boolean) => {
+        clearTimeout(timer);
+        resolve(ok);
+      };
+      knock(target.host, target.port, timeoutMs).then(settle, () => settle(false));
+    });
 }
 
 export interface Probe {
@@ -68,6 +42,7 @@ export interface Probe {
   ask(): Promise<boolean>;
 }
 
+/** Tries every target at the same time: yes at the first success, no once all have failed. */
 export function createProbe(
   attempt: Attempt,
   targets: readonly ProbeTarget[] = DNS_RESOLVERS,
@@ -76,20 +51,14 @@ export function createProbe(
   return {
     ask: () =>
       new Promise((resolve) => {
-        const running = targets.map((target) => attempt(target, timeoutMs));
         let failed = 0;
-        for (const one of running) {
-          void one.result.then((ok) => {
-            if (ok) {
-              resolve(true);
-              // The answer is known: the attempts still waiting are closed now.
-              for (const other of running) other.cancel();
-            } else if (++failed === running.length) {
-              resolve(false);
-            }
+        for (const target of targets) {
+          void attempt(target, timeoutMs).then((ok) => {
+            if (ok) resolve(true);
+            else if (++failed === targets.length) resolve(false);
           });
         }
-        if (running.length === 0) resolve(false);
+        if (targets.length === 0) resolve(false);
       }),
   };
 }

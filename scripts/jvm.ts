@@ -1,0 +1,53 @@
+// Compiles the native modules' plain Java with the JDK's javac and runs a class of theirs on the
+// JVM: their tests (`tsx scripts/jvm.ts test`) or their benchmark (`tsx scripts/jvm.ts bench`).
+// Installs Debian's JDK when javac is missing and we are root.
+import { execFileSync, execSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '..');
+const MODULE = path.join(ROOT, 'modules', 'tcp-probe');
+const SOURCES = [
+  path.join(MODULE, 'android/src/main/java/mn/newsreader/tcpprobe/TcpKnocker.java'),
+  ...readdirSync(path.join(MODULE, 'jvm-test')).map((f) => path.join(MODULE, 'jvm-test', f)),
+];
+const MAIN = { test: 'TcpKnockerTest', bench: 'TcpKnockerBench' };
+
+function hasJavac(): boolean {
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function runJvm(what: keyof typeof MAIN): void {
+  if (!hasJavac()) {
+    if (process.getuid?.() !== 0) {
+      throw new Error(
+        'javac is missing: install a JDK 17 (apt-get install openjdk-17-jdk-headless)',
+      );
+    }
+    console.log('Installing a JDK from Debian packages...');
+    execSync('apt-get update -qq && apt-get install -y -qq openjdk-17-jdk-headless', {
+      stdio: 'inherit',
+    });
+  }
+  const classes = path.join(ROOT, '.tmp', 'jvm');
+  mkdirSync(classes, { recursive: true });
+  execFileSync('javac', ['-Xlint:all', '-Werror', '-d', classes, ...SOURCES], { stdio: 'inherit' });
+  execFileSync('java', ['-cp', classes, `mn.newsreader.tcpprobe.${MAIN[what]}`], {
+    stdio: 'inherit',
+  });
+}
+
+if (require.main === module) {
+  const what = process.argv[2] === 'bench' ? 'bench' : 'test';
+  try {
+    runJvm(what);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
