@@ -1,7 +1,10 @@
-// A small stand-in for the news site: start page, popular page, site directory, logos and one
-// page per listed site. Only ever listens on 127.0.0.1.
+// A small stand-in for the news site: start page, popular page, site directory, logos, one page
+// per listed site, and the device check pages. Listens on 127.0.0.1 unless told otherwise.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { answerCheck, mixedDirectory, type ChecksState } from './checks';
+import { page } from './page';
 
 const SITE_NAMES = [
   'Өдрийн сонин',
@@ -27,6 +30,8 @@ const COLORS = [
 
 export interface DemoSiteOptions {
   port?: number;
+  /** The interface to listen on: 127.0.0.1 unless a phone or an emulator must reach it. */
+  host?: string;
   /** How many sites the directory lists. */
   directorySize?: number;
   /** The directory's entries instead of the usual ones. */
@@ -53,21 +58,13 @@ export function directoryEntries(origin: string, size: number) {
   }));
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="mn"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#1b1b1f}
-h1{font-size:22px;color:#0D23A3}article{border-bottom:1px solid #ddd;padding:12px 0}a{color:#0D23A3}</style>
-</head><body>${body}</body></html>`;
-}
-
 const START_PAGE = page(
   'Шинэ мэдээ',
   `<h1 id="page-title">Шинэ мэдээ</h1>
 <article><h2>Улаанбаатарт цас орлоо</h2><p>Өнөөдөр нийслэлд энэ өвлийн анхны их цас орж, замын хөдөлгөөн удааширлаа.</p></article>
 <article><h2>Наадмын бэлтгэл эхэллээ</h2><p>Үндэсний их баяр наадмын бэлтгэл ажил эхэлжээ.</p></article>
-<p><a id="to-popular" href="?type=1">Эрэлттэй мэдээ</a></p>`,
+<p><a id="to-popular" href="?type=1">Эрэлттэй мэдээ</a></p>
+<p><a id="to-checks" href="/checks/">Төхөөрөмжийн шалгалт</a></p>`,
 );
 
 const POPULAR_PAGE = page(
@@ -85,9 +82,18 @@ function logoSvg(index: number): string {
 </svg>`;
 }
 
+/** The origin in the request's Host header, when it is a plain host and port. */
+function originAsked(req: IncomingMessage): string | undefined {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ? `http://${host}`
+    : undefined;
+}
+
 export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
   const requests = new Map<string, number>();
-  let directoryBody = '[]';
+  let origin = '';
+  const checks: ChecksState = { mixedDirectory: false };
   const held = new Map<string, (() => void)[]>();
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -95,11 +101,19 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     const key = url.pathname + url.search;
     requests.set(key, (requests.get(key) ?? 0) + 1);
     const waiting = held.get(url.pathname);
-    if (waiting) waiting.push(() => answer(url, res));
-    else answer(url, res);
+    const askedAt = originAsked(req) ?? origin;
+    if (waiting) waiting.push(() => answer(url, askedAt, res));
+    else answer(url, askedAt, res);
   });
 
-  function answer(url: URL, res: ServerResponse): void {
+  // Addresses in the directory use the origin the client asked for, so that a phone or an
+  // emulator (http://10.0.2.2:…) gets addresses it can reach.
+  function directoryBody(at: string): string {
+    const usual = options.directory?.(at) ?? directoryEntries(at, options.directorySize ?? 6);
+    return JSON.stringify(checks.mixedDirectory ? mixedDirectory(at, usual) : usual);
+  }
+
+  function answer(url: URL, at: string, res: ServerResponse): void {
     const send = (
       status: number,
       type: string,
@@ -114,7 +128,7 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     if (url.pathname === '/app/' || url.pathname === '/app/index.php') {
       send(200, html, url.searchParams.get('type') === '1' ? POPULAR_PAGE : START_PAGE);
     } else if (url.pathname === '/app/api.php') {
-      send(200, 'application/json; charset=utf-8', directoryBody, {
+      send(200, 'application/json; charset=utf-8', directoryBody(at), {
         'access-control-allow-origin': '*',
       });
     } else if (/^\/logos\/\d+\.svg$/.test(url.pathname)) {
@@ -133,6 +147,8 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
       );
     } else if (/^\/sites\/\d+\/more$/.test(url.pathname)) {
       send(200, html, page('Дэлгэрэнгүй', '<h1 id="page-title">Дэлгэрэнгүй</h1>'));
+    } else if (url.pathname.startsWith('/checks/') && answerCheck(url.pathname, send, checks)) {
+      // answered
     } else if (url.pathname === '/') {
       send(200, html, page('Demo', '<a href="/app/">/app/</a>'));
     } else {
@@ -142,12 +158,9 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
-      const origin = `http://127.0.0.1:${port}`;
-      directoryBody = JSON.stringify(
-        options.directory?.(origin) ?? directoryEntries(origin, options.directorySize ?? 6),
-      );
+      origin = `http://127.0.0.1:${port}`;
       resolve({
         origin,
         baseUrl: `${origin}/app/`,

@@ -6,7 +6,10 @@ import { serveStatic } from '../demo/static';
 import { exportWeb, ROOT } from './export-web';
 
 async function main(): Promise<void> {
-  const site = await startDemoSite({ port: Number(process.env.DEMO_SITE_PORT ?? 8790) });
+  const site = await startDemoSite({
+    host: process.env.DEMO_SITE_HOST,
+    port: Number(process.env.DEMO_SITE_PORT ?? 8790),
+  });
   const outputDir = path.join(ROOT, 'dist', 'demo-web');
   exportWeb(site.baseUrl, outputDir);
   const app = await serveStatic(outputDir, Number(process.env.DEMO_APP_PORT ?? 8791));

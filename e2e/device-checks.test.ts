@@ -1,0 +1,138 @@
+import type { FrameLocator } from 'playwright-core';
+
+import {
+  appSessions,
+  appUrl,
+  frameOf,
+  NO_CONNECTION_TEXT,
+  SITE_LOADING_TEXT,
+  tab,
+  type Session,
+} from './harness';
+
+const openApp = appSessions();
+
+/** The app on "Шинэ" with the check pages open in its web view, and what escaped the page. */
+async function openChecks() {
+  const session = await openApp();
+  const { page, context, site } = session;
+  const escaped: string[] = [];
+  context.on('page', (other) => escaped.push(`new page ${other.url()}`));
+  page.on('dialog', (dialog) => {
+    escaped.push(`dialog ${dialog.type()}`);
+    void dialog.dismiss();
+  });
+  page.on('download', (download) => escaped.push(`download ${download.url()}`));
+  await page.goto(appUrl());
+  const frame = frameOf(page, site.baseUrl);
+  await frame.locator('#to-checks').click();
+  await frame.locator('#page-title').getByText('Төхөөрөмжийн шалгалт').waitFor();
+  return { ...session, frame, escaped };
+}
+
+async function openCheck(frame: FrameLocator, path: string) {
+  await frame.locator(`#check-${path}`).click();
+  await frame.locator('#expected').waitFor();
+}
+
+/** The app's own page is where it was, nothing left it, and the page in the web view shows. */
+async function expectAppIntact(s: Session & { escaped: string[] }) {
+  await s.page.waitForTimeout(300);
+  expect(s.page.url()).toBe(appUrl());
+  expect(s.escaped).toEqual([]);
+  expect(await s.page.getByText(NO_CONNECTION_TEXT).count()).toBe(0);
+}
+
+describe('the device check pages in a browser', () => {
+  it('a download link downloads nothing and the page stays', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'download');
+    await s.frame.locator('#control').click();
+    await expectAppIntact(s);
+    await s.frame.locator('#page-title').getByText('Татаж авах').waitFor();
+  });
+
+  it.each(['camera', 'location'])('a %s request is refused with no prompt', async (path) => {
+    const s = await openChecks();
+    await openCheck(s.frame, path);
+    await s.frame.locator('#control').click();
+    await s.frame.locator('#result').getByText('Татгалзлаа').waitFor();
+    await expectAppIntact(s);
+  });
+
+  // How a frame answers a login request is the browser's own affair (the phone cancels it).
+  it('a page behind HTTP authentication leaves the app where it was', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'auth');
+    await s.frame.locator('#control').click();
+    await expectAppIntact(s);
+  });
+
+  it.each(['window-tap', 'window-load'])('%s opens no popup', async (path) => {
+    const s = await openChecks();
+    await openCheck(s.frame, path);
+    await s.frame.locator('#control').click();
+    await expectAppIntact(s);
+  });
+
+  it('an element can go full screen inside the page', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'fullscreen');
+    await s.frame.locator('#control').click();
+    await expect(
+      s.frame.locator('#box').evaluate((box) => box.ownerDocument.fullscreenElement === box),
+    ).resolves.toBe(true);
+    await expectAppIntact(s);
+  });
+
+  it('a broken image and a failing script keep the page shown', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'broken');
+    await s.frame.locator('#control').waitFor();
+    await expectAppIntact(s);
+  });
+
+  it('a 500 answer shows its body', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'server-error');
+    await s.frame.locator('#control').click();
+    await s.frame.locator('#page-title').getByText('Серверийн алдаа (500)').waitFor();
+    await expectAppIntact(s);
+  });
+
+  it('tel:, mailto:, intent: and javascript: links leave nothing and keep the page', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'schemes');
+    for (const id of ['tel', 'mailto', 'intent', 'javascript']) {
+      await s.frame.locator(`#${id}`).click();
+      await expectAppIntact(s);
+      await s.frame.locator('#page-title').getByText('Өөр програмын холбоос').waitFor();
+    }
+  });
+
+  it('a link to a host that does not resolve leaves the app where it was', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'dead-host');
+    await s.frame.locator('#control').click();
+    await s.page.waitForTimeout(500);
+    expect(s.page.url()).toBe(appUrl());
+    expect(s.escaped).toEqual([]);
+  });
+
+  it('the directory with bad entries shows each in its own cell beside working tiles', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'directory');
+    await s.frame.locator('#control').click();
+    await s.frame.locator('#page-title').getByText('Буруу бичлэгтэй жагсаалт идэвхтэй').waitFor();
+    await tab(s.page, 'Сайтууд').click();
+    await s.page.getByRole('button', { name: 'Логогүй' }).waitFor();
+    // 6 usual entries and 6 bad ones; the bad ones that cannot make a tile are empty cards.
+    expect(await s.page.getByRole('button').count()).toBe(12);
+    await s.page.getByRole('button', { name: 'Холбоосгүй (javascript:)' }).click();
+    await s.page.getByText(SITE_LOADING_TEXT).waitFor();
+    expect(await s.page.locator('iframe').count()).toBe(0);
+    await s.page.getByLabel('Go back', { exact: true }).click();
+    await s.page.getByRole('button', { name: 'Монцамэ' }).click();
+    await frameOf(s.page, `${s.site.origin}/sites/1/`).locator('#page-title').waitFor();
+  });
+});

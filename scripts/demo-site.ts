@@ -1,0 +1,15 @@
+// Serves the demo news site alone, for a phone or an emulator running a build pointed at it
+// (EXPO_PUBLIC_BASE_URL). DEMO_SITE_HOST=0.0.0.0 lets other machines reach it.
+import { startDemoSite } from '../demo/site';
+
+async function main(): Promise<void> {
+  const host = process.env.DEMO_SITE_HOST ?? '127.0.0.1';
+  const port = Number(process.env.DEMO_SITE_PORT ?? 8790);
+  await startDemoSite({ host, port });
+  console.log(
+    `Demo news site on ${host}:${port} (its app address: http://<this machine>:${port}/app/).`,
+  );
+  console.log('An emulator reaches this machine at 10.0.2.2; Ctrl+C stops it.');
+}
+
+void main();
