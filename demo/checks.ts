@@ -126,6 +126,7 @@ export function mixedDirectory(origin: string, good: readonly unknown[]): unknow
       name: 'Холбоосгүй (javascript:)',
       link: 'javascript:alert(1)',
     },
+    { logo: `${origin}/logos/4.svg`, name: 'Шалгалтын хуудсууд', link: `${origin}/checks/` },
     ...good.slice(1),
   ];
 }

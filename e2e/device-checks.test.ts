@@ -126,8 +126,9 @@ describe('the device check pages in a browser', () => {
     await s.frame.locator('#page-title').getByText('Буруу бичлэгтэй жагсаалт идэвхтэй').waitFor();
     await tab(s.page, 'Сайтууд').click();
     await s.page.getByRole('button', { name: 'Логогүй' }).waitFor();
-    // 6 usual entries and 6 bad ones; the bad ones that cannot make a tile are empty cards.
-    expect(await s.page.getByRole('button').count()).toBe(12);
+    // The four entries that are no site (a number, a text, null, no name) are empty cards.
+    expect(await s.page.locator('[role="button"]:not([aria-label])').count()).toBe(4);
+    await s.page.getByRole('button', { name: 'Шалгалтын хуудсууд' }).waitFor();
     await s.page.getByRole('button', { name: 'Холбоосгүй (javascript:)' }).click();
     await s.page.getByText(SITE_LOADING_TEXT).waitFor();
     expect(await s.page.locator('iframe').count()).toBe(0);
