@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import { followRedirects, readCappedBody, type HttpAnswer } from './redirects';
+import { answerOf, followRedirects, type HttpAnswer } from './redirects';
 
 /**
  * GET on the phone: expo/fetch, with our own loop so that at most five redirects are followed and
@@ -9,12 +9,6 @@ import { followRedirects, readCappedBody, type HttpAnswer } from './redirects';
  */
 export function httpGet(url: URL, signal?: AbortSignal): Promise<HttpAnswer> {
   return followRedirects(url, async (hop) => {
-    const response = await fetch(hop.href, { redirect: 'manual', credentials: 'omit', signal });
-    const body = await readCappedBody(response.body);
-    return {
-      status: response.status,
-      header: (name) => response.headers.get(name) ?? undefined,
-      body,
-    };
+    return answerOf(await fetch(hop.href, { redirect: 'manual', credentials: 'omit', signal }));
   });
 }

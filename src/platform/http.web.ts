@@ -1,4 +1,4 @@
-import { checkWebScheme, readCappedBody, type HttpAnswer } from './redirects';
+import { answerOf, checkWebScheme, type HttpAnswer } from './redirects';
 
 /**
  * GET in the browser. A browser follows redirects itself and never says how many there were (a
@@ -8,11 +8,5 @@ import { checkWebScheme, readCappedBody, type HttpAnswer } from './redirects';
  */
 export async function httpGet(url: URL, signal?: AbortSignal): Promise<HttpAnswer> {
   checkWebScheme(url);
-  const response = await fetch(url.href, { credentials: 'omit', cache: 'no-store', signal });
-  const body = await readCappedBody(response.body);
-  return {
-    status: response.status,
-    header: (name) => response.headers.get(name) ?? undefined,
-    body,
-  };
+  return answerOf(await fetch(url.href, { credentials: 'omit', cache: 'no-store', signal }));
 }

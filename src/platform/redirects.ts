@@ -40,10 +40,25 @@ export async function followRedirects(
   }
 }
 
+/** The part of a fetch Response (the browser's or expo/fetch's) that an answer is read from. */
+interface FetchResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+}
+
+/** A fetch response as an answer, its body read whole within MAX_BODY_BYTES. */
+export async function answerOf(response: FetchResponse): Promise<HttpAnswer> {
+  const body = await readCappedBody(response.body);
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name) ?? undefined,
+    body,
+  };
+}
+
 /** Reads a fetch body whole, cancelling the rest and failing once it passes MAX_BODY_BYTES. */
-export async function readCappedBody(
-  stream: ReadableStream<Uint8Array> | null,
-): Promise<Uint8Array> {
+async function readCappedBody(stream: ReadableStream<Uint8Array> | null): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   if (stream) {

@@ -1,14 +1,10 @@
 package mn.newsreader.tcpprobe;
 
-import java.io.IOException;
 import java.net.InetAddress;
-import java.net.ServerSocket;
-import java.net.Socket;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
 import java.util.concurrent.CompletableFuture;
-import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
 
 /**
@@ -23,7 +19,7 @@ public final class TcpKnockerBench {
     TcpKnocker knocker = new TcpKnocker();
     String host = InetAddress.getLoopbackAddress().getHostAddress();
     try (TcpKnockerTest.HangingPort hanging = new TcpKnockerTest.HangingPort();
-        AcceptTimes open = new AcceptTimes()) {
+        TcpKnockerTest.OpenPort open = new TcpKnockerTest.OpenPort(InetAddress.getLoopbackAddress())) {
       List<Double> each = new ArrayList<>();
       List<Double> twentieth = new ArrayList<>();
       for (int series = 0; series < SERIES; series++) {
@@ -32,7 +28,7 @@ public final class TcpKnockerBench {
           CompletableFuture<Long> answered = new CompletableFuture<>();
           knocker.knock(host, open.port(), TIMEOUT_MS, opened -> answered.complete(System.nanoTime()));
           long at = answered.get(30, TimeUnit.SECONDS);
-          double delayUs = (at - open.nextAccept().get(30, TimeUnit.SECONDS)) / 1000.0;
+          double delayUs = (at - open.acceptedAt.poll(30, TimeUnit.SECONDS)) / 1000.0;
           if (question == 20) twentieth.add(delayUs);
           else each.add(delayUs);
         }
@@ -50,49 +46,5 @@ public final class TcpKnockerBench {
     List<Double> sorted = new ArrayList<>(values);
     Collections.sort(sorted);
     return sorted.get((int) Math.floor(q * (sorted.size() - 1)));
-  }
-
-  /** An open port that notes when it accepts each connection. */
-  static final class AcceptTimes implements AutoCloseable {
-    final ServerSocket server = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
-    final LinkedBlockingQueue<Long> accepted = new LinkedBlockingQueue<>();
-
-    AcceptTimes() throws IOException {
-      Thread accepter =
-          new Thread(
-              () -> {
-                while (!server.isClosed()) {
-                  try {
-                    Socket peer = server.accept();
-                    accepted.add(System.nanoTime());
-                    peer.close();
-                  } catch (IOException e) {
-                    // closed
-                  }
-                }
-              });
-      accepter.setDaemon(true);
-      accepter.start();
-    }
-
-    int port() {
-      return server.getLocalPort();
-    }
-
-    CompletableFuture<Long> nextAccept() {
-      return CompletableFuture.supplyAsync(
-          () -> {
-            try {
-              return accepted.take();
-            } catch (InterruptedException e) {
-              throw new IllegalStateException(e);
-            }
-          });
-    }
-
-    @Override
-    public void close() throws IOException {
-      server.close();
-    }
   }
 }

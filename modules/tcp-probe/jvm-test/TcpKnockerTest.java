@@ -11,6 +11,7 @@ import java.nio.file.Path;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
 import java.util.stream.Stream;
 
@@ -53,6 +54,8 @@ public final class TcpKnockerTest {
   static final class OpenPort implements AutoCloseable {
     final ServerSocket server;
     final List<CompletableFuture<Long>> endedAfterMs = new ArrayList<>();
+    /** When each connection was accepted (System.nanoTime). */
+    final LinkedBlockingQueue<Long> acceptedAt = new LinkedBlockingQueue<>();
 
     OpenPort(InetAddress address) throws IOException {
       server = new ServerSocket(0, 50, address);
@@ -63,6 +66,7 @@ public final class TcpKnockerTest {
                   try {
                     Socket peer = server.accept();
                     long accepted = System.nanoTime();
+                    acceptedAt.add(accepted);
                     CompletableFuture<Long> ended = new CompletableFuture<>();
                     synchronized (endedAfterMs) {
                       endedAfterMs.add(ended);
