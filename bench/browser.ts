@@ -1,5 +1,6 @@
 // In Chromium on the web build against the demo site: start-up time, start-page requests per
-// news-tab visit, and how many tiles and logo requests the sites grid makes with a 10,000-entry directory.
+// news-tab visit, and how many tiles and logo requests the sites grid makes with a 10,000-entry
+// directory.
 import path from 'node:path';
 
 import { startDemoSite } from '../demo/site';

@@ -110,6 +110,27 @@ export const CHECKS: readonly Check[] = [
     expected:
       '"Сайтууд" дээр буруу бичлэг бүр өөрийн нүдэнд (хоосон эсвэл логогүй) гарч, бусад нь ажиллана.',
   },
+  {
+    path: 'directory-file',
+    title: 'Файл руу чиглүүлсэн жагсаалт',
+    body: `<a id="control" class="control" href="/checks/directory/file-redirect">Жагсаалтыг file: руу чиглүүлэх</a>
+<a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
+    expected: '"Сайтууд" хоосон үлдэнэ: програм утасныхаа файлыг уншихгүй.',
+  },
+  {
+    path: 'directory-endless',
+    title: 'Дуусдаггүй жагсаалт',
+    body: `<a id="control" class="control" href="/checks/directory/endless">Дуусдаггүй жагсаалт ашиглах</a>
+<a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
+    expected:
+      '"Сайтууд" хоосон үлдэнэ, програм унахгүй, санах ой өсөхгүй; энд буцаж ирэхэд хүсэлт 32 MiB орчимд хаагдсан гэж гарна (таб сольбол түүнээс өмнө).',
+  },
+  {
+    path: 'directory-cookies',
+    title: 'Жагсаалтын хүсэлтийн күүки',
+    body: '<p>Эхлээд "Сайтууд" цэсийг нээгээд энд буцаж ирнэ үү.</p>',
+    expected: 'Жагсаалтын хүсэлт күүки илгээгээгүй байна.',
+  },
 ];
 
 /** The directory with bad entries beside good ones: what a broken or hostile answer may hold. */
@@ -131,8 +152,37 @@ export function mixedDirectory(origin: string, good: readonly unknown[]): unknow
   ];
 }
 
+/** What the directory address answers with: the usual list, or one of the checks' answers. */
+export type DirectoryMode = 'usual' | 'mixed' | 'file-redirect' | 'endless';
+
 export interface ChecksState {
-  mixedDirectory: boolean;
+  directory: DirectoryMode;
+  /** The Cookie header of the last directory request ('' when it had none). */
+  directoryCookie?: string;
+  /** How much of the last endless directory was sent before the app closed the request. */
+  endlessSentBytes?: number;
+}
+
+const MODE_TITLES: Record<DirectoryMode, string> = {
+  usual: 'Энгийн жагсаалт идэвхтэй',
+  mixed: 'Буруу бичлэгтэй жагсаалт идэвхтэй',
+  'file-redirect': 'Жагсаалт file: руу чиглүүлж байна',
+  endless: 'Дуусдаггүй жагсаалт идэвхтэй',
+};
+
+/** What the demo site saw of the app's directory requests, for the checks that need it. */
+function seenByTheSite(path: string, state: ChecksState): string {
+  if (path === 'directory-cookies') {
+    if (state.directoryCookie === undefined) return 'Жагсаалтын хүсэлт ирээгүй байна.';
+    return state.directoryCookie
+      ? 'Жагсаалтын хүсэлт күүки илгээсэн'
+      : 'Жагсаалтын хүсэлт күүки илгээгээгүй';
+  }
+  if (path === 'directory-endless' && state.endlessSentBytes !== undefined) {
+    const mb = (state.endlessSentBytes / (1024 * 1024)).toFixed(1);
+    return `Сүүлийн хүсэлтийг програм ${mb} MiB-ийн дараа хаасан.`;
+  }
+  return '';
 }
 
 /** Answers a request under /checks/; false when the path is none of them. */
@@ -154,12 +204,13 @@ export function answerCheck(pathname: string, send: Send, state: ChecksState): b
   }
   const check = CHECKS.find((c) => c.path === rest);
   if (check) {
+    const seen = `<p id="result">${seenByTheSite(check.path, state)}</p>`;
     send(
       200,
       HTML,
       page(
         check.title,
-        `<h1 id="page-title">${check.title}</h1>${check.body}<p id="expected">Хүлээгдэх үр дүн: ${check.expected}</p>${back}`,
+        `<h1 id="page-title">${check.title}</h1>${check.body}${seen}<p id="expected">Хүлээгдэх үр дүн: ${check.expected}</p>${back}`,
       ),
     );
     return true;
@@ -202,13 +253,15 @@ export function answerCheck(pathname: string, send: Send, state: ChecksState): b
       return true;
     case 'directory/mixed':
     case 'directory/usual':
-      state.mixedDirectory = rest === 'directory/mixed';
+    case 'directory/file-redirect':
+    case 'directory/endless':
+      state.directory = rest.slice('directory/'.length) as DirectoryMode;
       send(
         200,
         HTML,
         page(
           'Жагсаалт',
-          `<h1 id="page-title">${state.mixedDirectory ? 'Буруу бичлэгтэй жагсаалт идэвхтэй' : 'Энгийн жагсаалт идэвхтэй'}</h1><p>"Сайтууд" цэс рүү орж шалгана уу.</p>${back}`,
+          `<h1 id="page-title">${MODE_TITLES[state.directory]}</h1><p>"Сайтууд" цэс рүү орж шалгана уу.</p>${back}`,
         ),
       );
       return true;

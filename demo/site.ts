@@ -93,7 +93,7 @@ function originAsked(req: IncomingMessage): string | undefined {
 export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
   const requests = new Map<string, number>();
   let origin = '';
-  const checks: ChecksState = { mixedDirectory: false };
+  const checks: ChecksState = { directory: 'usual' };
   const held = new Map<string, (() => void)[]>();
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -102,18 +102,18 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     requests.set(key, (requests.get(key) ?? 0) + 1);
     const waiting = held.get(url.pathname);
     const askedAt = originAsked(req) ?? origin;
-    if (waiting) waiting.push(() => answer(url, askedAt, res));
-    else answer(url, askedAt, res);
+    if (waiting) waiting.push(() => answer(req, url, askedAt, res));
+    else answer(req, url, askedAt, res);
   });
 
   // Addresses in the directory use the origin the client asked for, so that a phone or an
   // emulator (http://10.0.2.2:…) gets addresses it can reach.
   function directoryBody(at: string): string {
     const usual = options.directory?.(at) ?? directoryEntries(at, options.directorySize ?? 6);
-    return JSON.stringify(checks.mixedDirectory ? mixedDirectory(at, usual) : usual);
+    return JSON.stringify(checks.directory === 'mixed' ? mixedDirectory(at, usual) : usual);
   }
 
-  function answer(url: URL, at: string, res: ServerResponse): void {
+  function answer(req: IncomingMessage, url: URL, at: string, res: ServerResponse): void {
     const send = (
       status: number,
       type: string,
@@ -126,11 +126,36 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     const html = 'text/html; charset=utf-8';
 
     if (url.pathname === '/app/' || url.pathname === '/app/index.php') {
-      send(200, html, url.searchParams.get('type') === '1' ? POPULAR_PAGE : START_PAGE);
-    } else if (url.pathname === '/app/api.php') {
-      send(200, 'application/json; charset=utf-8', directoryBody(at), {
-        'access-control-allow-origin': '*',
+      // A cookie of the site's own, which the directory request must not carry.
+      send(200, html, url.searchParams.get('type') === '1' ? POPULAR_PAGE : START_PAGE, {
+        'set-cookie': 'reader=demo; Path=/; Max-Age=86400; SameSite=Lax',
       });
+    } else if (url.pathname === '/app/api.php') {
+      checks.directoryCookie = req.headers.cookie ?? '';
+      const cors = { 'access-control-allow-origin': '*' };
+      if (checks.directory === 'file-redirect') {
+        send(302, 'text/plain', '', { ...cors, location: 'file:///data/data/mn.newsreader.app/' });
+      } else if (checks.directory === 'endless') {
+        res.writeHead(200, {
+          ...cors,
+          'content-type': 'application/json',
+          'cache-control': 'no-store',
+        });
+        res.write('[');
+        const spaces = Buffer.alloc(1 << 16, 0x20);
+        let sent = 0;
+        res.on('close', () => (checks.endlessSentBytes = sent));
+        const pump = () => {
+          while (!res.destroyed) {
+            sent += spaces.length;
+            if (!res.write(spaces)) return;
+          }
+        };
+        res.on('drain', pump);
+        pump();
+      } else {
+        send(200, 'application/json; charset=utf-8', directoryBody(at), cors);
+      }
     } else if (/^\/logos\/\d+\.svg$/.test(url.pathname)) {
       const index = Number(url.pathname.slice('/logos/'.length, -'.svg'.length));
       send(200, 'image/svg+xml', logoSvg(index), { 'access-control-allow-origin': '*' });

@@ -137,3 +137,50 @@ describe('the device check pages in a browser', () => {
     await frameOf(s.page, `${s.site.origin}/sites/1/`).locator('#page-title').waitFor();
   });
 });
+
+describe('hostile directory answers in a browser', () => {
+  it.each([
+    ['a redirect to a file: address', 'directory-file'],
+    ['a body that never ends', 'directory-endless'],
+  ])('%s leaves the grid empty and the app working', async (_name, path) => {
+    const s = await openChecks();
+    await openCheck(s.frame, path);
+    await s.frame.locator('#control').click();
+    await s.frame
+      .locator('#page-title')
+      .getByText(/жагсаалт/i)
+      .waitFor();
+    await tab(s.page, 'Сайтууд').click();
+    await s.page.waitForTimeout(1500);
+    expect(await s.page.getByRole('button').count()).toBe(0);
+    await tab(s.page, 'Шинэ').click();
+    await frameOf(s.page, s.site.baseUrl).locator('#page-title').waitFor();
+  });
+
+  it('the app closes an endless directory once it passes the cap', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'directory-endless');
+    await s.frame.locator('#control').click();
+    await tab(s.page, 'Сайтууд').click();
+    await s.page.waitForTimeout(1500);
+    await tab(s.page, 'Шинэ').click();
+    const frame = frameOf(s.page, s.site.baseUrl);
+    await frame.locator('#to-checks').click();
+    await openCheck(frame, 'directory-endless');
+    const said = await frame.locator('#result').textContent();
+    const mib = Number(/([\d.]+) MiB/.exec(said ?? '')?.[1]);
+    expect(mib).toBeGreaterThanOrEqual(32);
+    expect(mib).toBeLessThan(40);
+  });
+
+  it('the directory request carries none of the site cookies the web view holds', async () => {
+    const s = await openChecks();
+    await tab(s.page, 'Сайтууд').click();
+    await s.page.getByRole('button', { name: 'Монцамэ' }).waitFor();
+    await tab(s.page, 'Шинэ').click();
+    const frame = frameOf(s.page, s.site.baseUrl);
+    await frame.locator('#to-checks').click();
+    await openCheck(frame, 'directory-cookies');
+    await frame.locator('#result').getByText('Жагсаалтын хүсэлт күүки илгээгээгүй').waitFor();
+  });
+});

@@ -19,7 +19,10 @@ export const material = StyleSheet.create({
     textAlign: 'left',
     color: scheme.onSurface,
   },
-  /** The default (elevated) card: surface container low, 12-unit corners, elevation level 1. */
+  /**
+   * The default (elevated) card: surface container low, 12-unit corners, elevation level 1
+   * (drawn on Android as a 3-unit elevation, on the web as the level's shadow).
+   */
   card: {
     backgroundColor: scheme.surfaceContainerLow,
     borderRadius: 12,

@@ -8,7 +8,7 @@ import { answerOf, followRedirects, type HttpAnswer } from './redirects';
  * its cookie jar with the web views, and the directory request carries nothing of theirs.
  */
 export function httpGet(url: URL, signal?: AbortSignal): Promise<HttpAnswer> {
-  return followRedirects(url, async (hop) => {
-    return answerOf(await fetch(hop.href, { redirect: 'manual', credentials: 'omit', signal }));
-  });
+  return followRedirects(url, async (hop) =>
+    answerOf(await fetch(hop.href, { redirect: 'manual', credentials: 'omit', signal })),
+  );
 }

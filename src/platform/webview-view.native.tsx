@@ -6,8 +6,9 @@ import { isWebAddress, type WebViewProps } from './webview';
 /**
  * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
  * mode, pinch zoom without buttons, full-screen elements, no location, new windows (also those a
- * script opens without a tap) loaded in the same view, and nothing but http(s) ever loaded or handed to another app. Downloads, permission
- * requests and file choosers are answered in the library's Android code (see patches/).
+ * script opens without a tap) loaded in the same view, and nothing but http(s) ever loaded or
+ * handed to another app. Downloads, permission requests, file choosers and system back while an
+ * element is full screen are answered in the library's Android code (see patches/).
  */
 export function NativeWebView({ spec, style }: WebViewProps) {
   const ref = useRef<WebView<object>>(null);
