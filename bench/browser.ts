@@ -18,7 +18,6 @@ export async function benchBrowser(): Promise<void> {
   const app = await serveStatic(outputDir);
   const browser = await launchChromium();
   try {
-    await benchStartup(browser, app);
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const startPage = () => site.countRequests('/app/') - site.countRequests('/app/?');
     await page.goto(app.url);
@@ -55,6 +54,8 @@ export async function benchBrowser(): Promise<void> {
     console.log(
       `sites grid after scrolling to the end: ${await tiles()} tiles mounted (most at any sample ${most}), ${logos()} logo requests in all`,
     );
+    await page.close();
+    await benchStartup(browser, app);
   } finally {
     await browser.close();
     await app.close();

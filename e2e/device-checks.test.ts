@@ -44,34 +44,27 @@ async function expectAppIntact(s: Session & { escaped: string[] }) {
 }
 
 describe('the device check pages in a browser', () => {
-  it('a download link downloads nothing and the page stays', async () => {
-    const s = await openChecks();
-    await openCheck(s.frame, 'download');
-    await s.frame.locator('#control').click();
-    await expectAppIntact(s);
-    await s.frame.locator('#page-title').getByText('Татаж авах').waitFor();
-  });
-
-  it.each(['camera', 'location'])('a %s request is refused with no prompt', async (path) => {
-    const s = await openChecks();
-    await openCheck(s.frame, path);
-    await s.frame.locator('#control').click();
-    await s.frame.locator('#result').getByText('Татгалзлаа').waitFor();
-    await expectAppIntact(s);
-  });
-
-  // How a frame answers a login request is the browser's own affair (the phone cancels it).
-  it('a page behind HTTP authentication leaves the app where it was', async () => {
-    const s = await openChecks();
-    await openCheck(s.frame, 'auth');
-    await s.frame.locator('#control').click();
-    await expectAppIntact(s);
-  });
-
-  it.each(['window-tap', 'window-load'])('%s opens no popup', async (path) => {
+  // [what, check page, where the page then shows what, and what]; the control is tapped once.
+  it.each<[string, string, string?, string?]>([
+    [
+      'a download link downloads nothing and the page stays',
+      'download',
+      '#page-title',
+      'Татаж авах',
+    ],
+    ['a camera request is refused with no prompt', 'camera', '#result', 'Татгалзлаа'],
+    ['a location request is refused with no prompt', 'location', '#result', 'Татгалзлаа'],
+    // How a frame answers a login request is the browser's own affair (the phone cancels it).
+    ['a page behind HTTP authentication leaves the app where it was', 'auth'],
+    ['window.open on a tap opens no popup', 'window-tap'],
+    ['window.open on load opens no popup', 'window-load'],
+    ['a 500 answer shows its body', 'server-error', '#page-title', 'Серверийн алдаа (500)'],
+    ['a link to a host that does not resolve leaves the app where it was', 'dead-host'],
+  ])('%s', async (_what, path, where, text) => {
     const s = await openChecks();
     await openCheck(s.frame, path);
     await s.frame.locator('#control').click();
+    if (where) await s.frame.locator(where).getByText(text!).waitFor();
     await expectAppIntact(s);
   });
 
@@ -92,14 +85,6 @@ describe('the device check pages in a browser', () => {
     await expectAppIntact(s);
   });
 
-  it('a 500 answer shows its body', async () => {
-    const s = await openChecks();
-    await openCheck(s.frame, 'server-error');
-    await s.frame.locator('#control').click();
-    await s.frame.locator('#page-title').getByText('Серверийн алдаа (500)').waitFor();
-    await expectAppIntact(s);
-  });
-
   it('tel:, mailto:, intent: and javascript: links leave nothing and keep the page', async () => {
     const s = await openChecks();
     await openCheck(s.frame, 'schemes');
@@ -108,15 +93,6 @@ describe('the device check pages in a browser', () => {
       await expectAppIntact(s);
       await s.frame.locator('#page-title').getByText('Өөр програмын холбоос').waitFor();
     }
-  });
-
-  it('a link to a host that does not resolve leaves the app where it was', async () => {
-    const s = await openChecks();
-    await openCheck(s.frame, 'dead-host');
-    await s.frame.locator('#control').click();
-    await s.page.waitForTimeout(500);
-    expect(s.page.url()).toBe(appUrl());
-    expect(s.escaped).toEqual([]);
   });
 
   it('the directory with bad entries shows each in its own cell beside working tiles', async () => {
