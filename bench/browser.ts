@@ -54,8 +54,9 @@ export async function benchBrowser(): Promise<void> {
     console.log(
       `sites grid after scrolling to the end: ${await tiles()} tiles mounted (most at any sample ${most}), ${logos()} logo requests in all`,
     );
-    await page.close();
-    await benchStartup(browser, app);
+
+    await browser.close();
+    await benchStartup(app);
   } finally {
     await browser.close();
     await app.close();

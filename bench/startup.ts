@@ -1,8 +1,7 @@
 // Start-up of the web build in Chromium: first contentful paint and the moment the bottom bar is
 // there, over cold loads (new browser context, empty cache) with the CPU slowed four times.
-import type { Browser } from 'playwright-core';
-
 import type { StaticServer } from '../demo/static';
+import { launchChromium } from '../scripts/chromium';
 
 const LOADS = 15;
 const CPU_SLOWDOWN = 4;
@@ -12,7 +11,9 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-export async function benchStartup(browser: Browser, app: StaticServer): Promise<void> {
+/** Runs in a browser of its own, so that nothing measured before weighs on it. */
+export async function benchStartup(app: StaticServer): Promise<void> {
+  const browser = await launchChromium();
   const paints: number[] = [];
   const bars: number[] = [];
   for (let i = 0; i < LOADS; i++) {
@@ -33,6 +34,7 @@ export async function benchStartup(browser: Browser, app: StaticServer): Promise
     paints.push((await paint.jsonValue()) as number);
     await context.close();
   }
+  await browser.close();
   console.log(
     `start-up, ${LOADS} cold loads at ${CPU_SLOWDOWN}x CPU slowdown: first contentful paint median ${median(paints).toFixed(0)} ms, bottom bar shown median ${median(bars).toFixed(0)} ms`,
   );

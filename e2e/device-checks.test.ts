@@ -44,27 +44,41 @@ async function expectAppIntact(s: Session & { escaped: string[] }) {
 }
 
 describe('the device check pages in a browser', () => {
-  // [what, check page, where the page then shows what, and what]; the control is tapped once.
-  it.each<[string, string, string?, string?]>([
-    [
-      'a download link downloads nothing and the page stays',
-      'download',
-      '#page-title',
-      'Татаж авах',
-    ],
-    ['a camera request is refused with no prompt', 'camera', '#result', 'Татгалзлаа'],
-    ['a location request is refused with no prompt', 'location', '#result', 'Татгалзлаа'],
+  // The control of each check page is tapped once; `shows` is what the page then shows, and where.
+  it.each<{ what: string; path: string; shows?: [string, string] }>([
+    {
+      what: 'a download link downloads nothing and the page stays',
+      path: 'download',
+      shows: ['#page-title', 'Татаж авах'],
+    },
+    {
+      what: 'a camera request is refused with no prompt',
+      path: 'camera',
+      shows: ['#result', 'Татгалзлаа'],
+    },
+    {
+      what: 'a location request is refused with no prompt',
+      path: 'location',
+      shows: ['#result', 'Татгалзлаа'],
+    },
     // How a frame answers a login request is the browser's own affair (the phone cancels it).
-    ['a page behind HTTP authentication leaves the app where it was', 'auth'],
-    ['window.open on a tap opens no popup', 'window-tap'],
-    ['window.open on load opens no popup', 'window-load'],
-    ['a 500 answer shows its body', 'server-error', '#page-title', 'Серверийн алдаа (500)'],
-    ['a link to a host that does not resolve leaves the app where it was', 'dead-host'],
-  ])('%s', async (_what, path, where, text) => {
+    { what: 'a page behind HTTP authentication leaves the app where it was', path: 'auth' },
+    { what: 'window.open on a tap opens no popup', path: 'window-tap' },
+    { what: 'window.open on load opens no popup', path: 'window-load' },
+    {
+      what: 'a 500 answer shows its body',
+      path: 'server-error',
+      shows: ['#page-title', 'Серверийн алдаа (500)'],
+    },
+    {
+      what: 'a link to a host that does not resolve leaves the app where it was',
+      path: 'dead-host',
+    },
+  ])('$what', async ({ path, shows }) => {
     const s = await openChecks();
     await openCheck(s.frame, path);
     await s.frame.locator('#control').click();
-    if (where) await s.frame.locator(where).getByText(text!).waitFor();
+    if (shows) await s.frame.locator(shows[0]).getByText(shows[1]).waitFor();
     await expectAppIntact(s);
   });
 
