@@ -6,7 +6,7 @@
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 
-import { MAX_BODY_BYTES } from '../src/platform/redirects';
+import { MAX_BODY_BYTES } from '../src/platform/http-shared';
 import { httpGet as browserGet } from '../src/platform/http.web';
 
 // Under jest "../src/platform/http" is the phone's file (the test set-up mocks it); each client

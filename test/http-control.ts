@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { httpGet } from '../src/platform/http';
-import type { HttpAnswer } from '../src/platform/redirects';
+import type { HttpAnswer } from '../src/platform/http-shared';
 
 /** A body already written as JSON text (for bodies too deep for JSON.stringify). */
 export class JsonText {

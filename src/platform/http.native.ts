@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import { answerOf, followRedirects, type HttpAnswer } from './redirects';
+import { answerOf, followRedirects, type HttpAnswer } from './http-shared';
 
 /**
  * GET on the phone: expo/fetch, with our own loop so that at most five redirects are followed and

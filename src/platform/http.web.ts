@@ -1,4 +1,4 @@
-import { answerOf, checkWebScheme, type HttpAnswer } from './redirects';
+import { answerOf, checkWebScheme, type HttpAnswer } from './http-shared';
 
 /**
  * GET in the browser. A browser follows redirects itself and never says how many there were (a

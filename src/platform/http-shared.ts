@@ -1,3 +1,5 @@
+// What the three HTTP clients share: the answer they give, the redirect loop with its scheme
+// check, and the capped reading of a fetch body.
 /** One HTTP answer: status, headers by case-insensitive name, and the whole body. */
 export interface HttpAnswer {
   status: number;
