@@ -31,7 +31,9 @@ export function lookOfTile(page: Page, name: string) {
 
 /** What the placeholder looks like: its background, the spinner's box and colour, the line's place and font. */
 export function lookOfPlaceholder(page: Page) {
-  return page.getByRole('progressbar').evaluate((spinner) => {
+  // The spinner is the drawing inside the placeholder's one progress element.
+  return page.getByRole('progressbar').evaluate((placeholder) => {
+    const spinner = placeholder.firstElementChild as HTMLElement;
     const text = [...document.querySelectorAll('div')].find(
       (el) => el.children.length === 0 && /^(Интернэт|Сайт)/.test(el.textContent ?? ''),
     ) as HTMLElement;

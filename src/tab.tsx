@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barBlue } from './constant';
+import { activatedBySpace } from './platform/keyboard';
 import { Favorite } from './favorite';
 import { Home } from './home';
 import type { RootScreenProps } from './routes';
@@ -11,6 +12,7 @@ import { WebObj } from './webview';
 const SELECTED_COLOR = '#FFFFFF';
 const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';
 const LINE_COLOR = '#FFB300';
+const BAR_NAME = 'Үндсэн цэс';
 
 // Material icons timer, arrow circle up (Sharp) and web, drawn by scripts/draw-icons.ts.
 const ITEMS = [
@@ -52,7 +54,11 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
   return (
     <View>
       <View style={styles.line} />
-      <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View
+        role="tablist"
+        aria-label={BAR_NAME}
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+      >
         {ITEMS.map((item, index) => {
           const selected = index === currentIndex;
           const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
@@ -63,6 +69,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
               aria-label={item.label}
               aria-selected={selected}
               onPress={() => onTap(index)}
+              {...activatedBySpace(() => onTap(index))}
               style={styles.item}
             >
               <Image source={item.icon} style={[styles.icon, { tintColor: color }]} />
@@ -84,7 +91,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   line: { height: 3, backgroundColor: LINE_COLOR },
   bar: { flexDirection: 'row', backgroundColor: barBlue },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // 56 high; taller only when a large font size makes the label need it.
+  item: {
+    flex: 1,
+    minHeight: 56,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 24, height: 24 },
   label: { fontSize: 14, marginTop: 2 },
 });

@@ -111,7 +111,12 @@ export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
           importantForAccessibility={showWeb ? 'auto' : 'no-hide-descendants'}
           aria-hidden={!showWeb}
         >
-          <RegisteredWebView key={controller.id} spec={controller} style={styles.area} />
+          <RegisteredWebView
+            key={controller.id}
+            spec={controller}
+            concealed={!showWeb}
+            style={styles.area}
+          />
         </View>
       )}
       {!showWeb && <LoadingPlaceholder text={text} />}
@@ -119,14 +124,27 @@ export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
   );
 }
 
-/** A centred spinner with one line of text under it, opaque, covering the page area. */
+/**
+ * A centred spinner with one line of text under it, opaque, covering the page area. For
+ * assistive technology it is one busy progress element named by the text, announced when it
+ * appears. A text too wide for one line (large font sizes) wraps rather than losing words.
+ */
 export function LoadingPlaceholder({ text }: { text: string }) {
   return (
     <View style={styles.placeholder}>
-      <ActivityIndicator size={24} color={colors.primary} />
-      <Text numberOfLines={1} style={[material.text, styles.placeholderText]}>
-        {text}
-      </Text>
+      <View
+        accessible
+        role="progressbar"
+        aria-label={text}
+        aria-busy
+        aria-live="polite"
+        style={styles.placeholderGroup}
+      >
+        <ActivityIndicator size={24} color={colors.primary} aria-hidden />
+        <Text aria-hidden style={[material.text, styles.placeholderText]}>
+          {text}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -139,5 +157,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholderText: { marginTop: 16 },
+  placeholderGroup: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },
+  placeholderText: { marginTop: 16, textAlign: 'center' },
 });

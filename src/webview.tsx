@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { Apis } from './apis';
 import { directoryUrl } from './constant';
@@ -11,6 +19,28 @@ import type { RootStack } from './routes';
 import { material } from './theme';
 
 const TILE_HEIGHT = 170;
+const LOGO_HEIGHT = 100;
+const CARD_MARGIN = 8;
+const NAME_FONT_SIZE = 14;
+/** Of the font size: the default font's line, with a little to spare. */
+const LINE_HEIGHT_RATIO = 1.2;
+/** Far more than a tile can show (about three lines): a longer name is drawn only this far. */
+export const MAX_NAME_LENGTH = 500;
+
+/** The first `MAX_NAME_LENGTH` characters of a name, never ending in half a surrogate pair. */
+export function boundedName(name: string): string {
+  if (name.length <= MAX_NAME_LENGTH) return name;
+  const end = /[\uD800-\uDBFF]/.test(name[MAX_NAME_LENGTH - 1] ?? '')
+    ? MAX_NAME_LENGTH - 1
+    : MAX_NAME_LENGTH;
+  return name.slice(0, end);
+}
+
+/** How many lines of a name fit under the logo; past them the name ends in an ellipsis. */
+export function nameLines(fontScale: number): number {
+  const room = TILE_HEIGHT - 2 * CARD_MARGIN - LOGO_HEIGHT;
+  return Math.max(1, Math.floor(room / (NAME_FONT_SIZE * LINE_HEIGHT_RATIO * fontScale)));
+}
 
 /** The directory's answer is outside input: only text members of an object are used. */
 function textMember(entry: unknown, name: 'logo' | 'name' | 'link'): string | undefined {
@@ -91,8 +121,11 @@ interface SiteTileProps {
 
 /** One tile: an 8-unit margin that takes no taps, around a card that opens the site. */
 function SiteTile({ entry, index, onOpen }: SiteTileProps) {
+  const { fontScale } = useWindowDimensions();
   const logo = textMember(entry, 'logo');
-  const name = textMember(entry, 'name');
+  const fullName = textMember(entry, 'name');
+  // A name of megabytes would take the text layout seconds and gigabytes; a tile shows a prefix.
+  const name = fullName === undefined ? undefined : boundedName(fullName);
   const usable = logo !== undefined && name !== undefined;
   return (
     <View style={styles.tile}>
@@ -111,8 +144,12 @@ function SiteTile({ entry, index, onOpen }: SiteTileProps) {
                 contentFit="contain"
                 cachePolicy="memory"
                 accessible={false}
+                // The browser build's <img> takes its alt from this alone: "" marks it decorative.
+                accessibilityLabel=""
               />
-              <Text style={[material.text, styles.name]}>{name}</Text>
+              <Text numberOfLines={nameLines(fontScale)} style={[material.text, styles.name]}>
+                {name}
+              </Text>
             </View>
           )}
         </View>
@@ -124,11 +161,11 @@ function SiteTile({ entry, index, onOpen }: SiteTileProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { flexGrow: 0 },
-  tile: { width: '50%', height: TILE_HEIGHT, padding: 8 },
+  tile: { width: '50%', height: TILE_HEIGHT, padding: CARD_MARGIN },
   cardArea: { flex: 1 },
   card: { flex: 1, overflow: 'hidden' },
   column: { alignItems: 'center' },
-  logo: { width: '100%', height: 100 },
+  logo: { width: '100%', height: LOGO_HEIGHT },
   // Never wider than the card: a word longer than the line breaks instead of overflowing.
-  name: { maxWidth: '100%' },
+  name: { maxWidth: '100%', fontSize: NAME_FONT_SIZE },
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
@@ -12,19 +12,28 @@ import {
 export interface FakeWebView {
   spec: WebViewSpec;
   mounted: boolean;
+  /** As last rendered: covered by the placeholder. */
+  concealed: boolean;
 }
 
 /** Every web view made since the last reset, in order. */
 export const webViews: FakeWebView[] = [];
 
-function FakeWebViewComponent({ spec }: WebViewProps) {
+function FakeWebViewComponent({ spec, concealed }: WebViewProps) {
+  const view = useRef<FakeWebView>(undefined);
   useEffect(() => {
-    const view = { spec, mounted: true };
-    webViews.push(view);
+    const made = { spec, mounted: true, concealed };
+    view.current = made;
+    webViews.push(made);
     return () => {
-      view.mounted = false;
+      made.mounted = false;
     };
+    // A change of `concealed` alone is the same web view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [spec]);
+  useEffect(() => {
+    if (view.current) view.current.concealed = concealed;
+  }, [concealed]);
   return <View testID={`webview-${spec.id}`} />;
 }
 

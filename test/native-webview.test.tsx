@@ -24,7 +24,11 @@ function renderNative() {
     backgroundColor: 'transparent',
     reports,
   };
-  return { reports, render: () => render(<NativeWebView spec={spec} />) };
+  return {
+    reports,
+    spec,
+    render: (concealed = false) => render(<NativeWebView spec={spec} concealed={concealed} />),
+  };
 }
 
 async function propsOf(show: () => Promise<unknown>) {
@@ -87,6 +91,28 @@ describe('the phone web view', () => {
   });
 });
 
+describe('the phone web view under its placeholder', () => {
+  it.each([
+    [true, 'no-hide-descendants'],
+    [false, 'auto'],
+  ])('concealed %s: importantForAccessibility %s', async (concealed, mode) => {
+    const { render: show } = renderNative();
+    const props = await propsOf(() => show(concealed));
+    // The patched wrapper also blocks key and D-pad focus on "no-hide-descendants".
+    expect(props.importantForAccessibility).toBe(mode);
+  });
+
+  it('keeps its source object when it is covered and shown again (no reload)', async () => {
+    const { render: show, spec } = renderNative();
+    const shown = await show(true);
+    const first = (WebView as unknown as jest.Mock).mock.calls.at(-1)[0].source;
+    await shown.rerender(<NativeWebView spec={spec} concealed={false} />);
+    const last = (WebView as unknown as jest.Mock).mock.calls.at(-1)[0];
+    expect(last.importantForAccessibility).toBe('auto');
+    expect(last.source).toBe(first);
+  });
+});
+
 describe('registering the web view at start-up', () => {
   it('writes one line to the debug log when it fails, and goes on', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -127,6 +153,11 @@ describe("the patch of the library's Android code, as installed", () => {
       'system back while full screen leaves full screen',
       'RNCWebViewManagerImpl.kt',
       'override fun handleOnBackPressed() = onHideCustomView()',
+    ],
+    [
+      'a covered web view takes no key or D-pad focus',
+      'RNCWebViewWrapper.kt',
+      'if (concealed) FOCUS_BLOCK_DESCENDANTS else FOCUS_AFTER_DESCENDANTS',
     ],
     [
       'that back handling goes when full screen ends',

@@ -7,7 +7,8 @@ import { askInternet } from '../src/platform/probe';
 import { liveWebViews, pageFinished, resetWebViews, resourceError, webViews } from './fake-webview';
 import { questions, resetProbe } from './probe-control';
 
-const placeholderShown = () => screen.queryByText(NO_CONNECTION_TEXT) !== null;
+const placeholderShown = () =>
+  screen.queryByRole('progressbar', { name: NO_CONNECTION_TEXT }) !== null;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 async function startApp() {
@@ -29,6 +30,25 @@ describe('a visit to a news tab', () => {
       backgroundColor: 'transparent',
     });
     expect(askInternet).toHaveBeenCalledTimes(1);
+  });
+
+  it('the covered web view is concealed from focus and assistive technology until shown', async () => {
+    await startApp();
+    expect(liveWebViews()[0]!.concealed).toBe(true);
+    const placeholder = screen.getByRole('progressbar');
+    // One element, read as the line of text, announced politely when it appears (React
+    // Native makes these Android's content description and live region).
+    expect(placeholder.props).toMatchObject({
+      accessible: true,
+      'aria-label': NO_CONNECTION_TEXT,
+      'aria-live': 'polite',
+      'aria-busy': true,
+    });
+    expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull(); // the text itself is not read again
+    await questions[0]!.answer(true);
+    expect(liveWebViews()[0]!.concealed).toBe(false);
+    await resourceError(liveWebViews()[0], true);
+    expect(liveWebViews()[0]!.concealed).toBe(true);
   });
 
   it('yes: makes a second web view for the same address and shows it, the first one gone', async () => {

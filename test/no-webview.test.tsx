@@ -27,13 +27,13 @@ describe('when the web view registration failed at start-up', () => {
   it('the tab host, the news tabs, the grid and the site page work, each page on its placeholder', async () => {
     await render(<MyApp />);
     await questions[0]!.answer(true);
-    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: NO_CONNECTION_TEXT })).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Сайтууд' }));
     await requests[0]!.answer(200, [
       { logo: 'https://a.example/a.png', name: 'Монцамэ', link: 'https://a.example/' },
     ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Монцамэ' }));
-    expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: SITE_LOADING_TEXT })).toBeTruthy();
     await act(async () => navigationRef.goBack());
     expect(screen.getByRole('button', { name: 'Монцамэ' })).toBeTruthy();
   });

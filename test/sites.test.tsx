@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { directoryUrl } from '../src/constant';
 import { MyApp, navigationRef } from '../src/main';
+import { MAX_NAME_LENGTH, nameLines } from '../src/webview';
 import { SITE_LOADING_TEXT } from '../src/webscreen';
 import { liveWebViews, resetWebViews } from './fake-webview';
 import { JsonText, requests, resetHttp } from './http-control';
@@ -86,7 +88,7 @@ describe('the sites tab', () => {
     await requests[0]!.answer(200, SITES);
     await fireEvent.press(screen.getByRole('button', { name: 'Зууны мэдээ' }));
     expect(liveWebViews().map((v) => v.spec.url)).toEqual(['https://c.example/']);
-    expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: SITE_LOADING_TEXT })).toBeTruthy();
     await goBack();
     expect(liveWebViews()).toHaveLength(0);
     expect(tiles()).toHaveLength(3);
@@ -119,6 +121,57 @@ describe('the sites tab', () => {
     expect(log).not.toHaveBeenCalled();
     await requests[1]!.answer(200, SITES.slice(0, 1));
     expect(tiles()).toHaveLength(1);
+  });
+});
+
+describe('names in the tiles', () => {
+  const entry = (name: string) => ({
+    logo: 'https://a.example/a.png',
+    name,
+    link: 'https://a.example/',
+  });
+  const shownText = () => within(tiles()[0]!).getByText(/./);
+
+  it.each([
+    ['a name of megabytes', 'а'.repeat(4_000_000), 'а'.repeat(MAX_NAME_LENGTH)],
+    [
+      'a cut that would split a surrogate pair',
+      'а'.repeat(MAX_NAME_LENGTH - 1) + '😀' + 'б',
+      'а'.repeat(MAX_NAME_LENGTH - 1),
+    ],
+    ['a name of exactly the bound', 'в'.repeat(MAX_NAME_LENGTH), 'в'.repeat(MAX_NAME_LENGTH)],
+  ])('%s: drawn and named by its bounded prefix; logged whole', async (_what, name, drawn) => {
+    await openSitesTab();
+    await requests[0]!.answer(200, [entry(name)]);
+    expect(nameOf(tiles()[0]!)).toBe(drawn);
+    expect(shownText().props.children).toBe(drawn);
+    expect(JSON.parse(log.mock.calls[0]![0] as string)).toEqual([entry(name)]);
+  });
+
+  it('follows the font scale: one line at 2x, three at 1x, cut with an ellipsis past them', async () => {
+    const window = Dimensions.get('window');
+    const atScale = (fontScale: number) =>
+      act(async () => Dimensions.set({ window: { ...window, fontScale } }));
+    try {
+      await atScale(2);
+      await openSitesTab();
+      await requests[0]!.answer(200, [entry('Эрдэнэт хотын орон нутгийн мэдээ')]);
+      expect(shownText().props.numberOfLines).toBe(1);
+      await atScale(1);
+      expect(shownText().props.numberOfLines).toBe(3);
+    } finally {
+      await atScale(window.fontScale);
+    }
+  });
+
+  it.each([
+    [0.85, 3],
+    [1, 3],
+    [1.3, 2],
+    [2, 1],
+    [3.5, 1],
+  ])('at font scale %s, %s lines fit under the logo', (scale, lines) => {
+    expect(nameLines(scale)).toBe(lines);
   });
 });
 
@@ -169,7 +222,7 @@ describe('bad entries in the directory', () => {
       await requests[0]!.answer(200, entries);
       await fireEvent.press(screen.getByRole('button', { name }));
       expect(liveWebViews()).toHaveLength(0);
-      expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name: SITE_LOADING_TEXT })).toBeTruthy();
       await goBack();
       expect(tiles()).toHaveLength(entries.length);
     },
@@ -180,7 +233,7 @@ describe('bad entries in the directory', () => {
     await requests[0]!.answer(200, entries);
     await fireEvent.press(tiles()[0]!);
     expect(liveWebViews()).toHaveLength(0);
-    expect(screen.getByText(SITE_LOADING_TEXT)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: SITE_LOADING_TEXT })).toBeTruthy();
   });
 });
 

@@ -7,7 +7,8 @@ import { liveWebViews, pageFinished, resetWebViews, resourceError, webViews } fr
 import { resetHttp } from './http-control';
 import { resetProbe } from './probe-control';
 
-const placeholderShown = () => screen.queryByText(SITE_LOADING_TEXT) !== null;
+const placeholderShown = () =>
+  screen.queryByRole('progressbar', { name: SITE_LOADING_TEXT }) !== null;
 
 async function openSite(link: string) {
   await render(<MyApp />);

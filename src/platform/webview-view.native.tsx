@@ -10,7 +10,7 @@ import { isWebAddress, type WebViewProps } from './webview';
  * handed to another app. Downloads, permission requests, file choosers and system back while an
  * element is full screen are answered in the library's Android code (see patches/).
  */
-export function NativeWebView({ spec, style }: WebViewProps) {
+export function NativeWebView({ spec, concealed, style }: WebViewProps) {
   const ref = useRef<WebView<object>>(null);
   const { reports } = spec;
   // One source object for the view's life: showing or hiding the page must never reload it.
@@ -20,6 +20,9 @@ export function NativeWebView({ spec, style }: WebViewProps) {
       ref={ref}
       source={source}
       style={[style, { backgroundColor: spec.backgroundColor }]}
+      // While covered, TalkBack skips the page and (patched wrapper) no key or D-pad focus
+      // reaches it.
+      importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
       javaScriptEnabled={spec.javaScriptEnabled}
       domStorageEnabled
       originWhitelist={['*']}

@@ -21,7 +21,7 @@ function sandboxFor(url: string): string {
  * navigating the app or opening windows; scripts always run, so the JavaScript switch has no
  * effect here.
  */
-export function FrameWebView({ spec, style }: WebViewProps) {
+export function FrameWebView({ spec, concealed, style }: WebViewProps) {
   return (
     <View style={style}>
       <iframe
@@ -30,6 +30,8 @@ export function FrameWebView({ spec, style }: WebViewProps) {
         onLoad={() => spec.reports.onPageFinished(spec.url)}
         sandbox={sandboxFor(spec.url)}
         allow="fullscreen"
+        // Inert while covered: not in the tab order, no clicks, no keys, nothing to read.
+        inert={concealed}
         style={{
           border: 0,
           width: '100%',

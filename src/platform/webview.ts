@@ -26,6 +26,11 @@ export interface WebViewSpec {
 
 export interface WebViewProps {
   spec: WebViewSpec;
+  /**
+   * Covered by the placeholder: the page goes on loading but takes no focus and no input, and
+   * assistive technology does not see it.
+   */
+  concealed: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
