@@ -7,7 +7,6 @@ import { startDemoSite } from '../demo/site';
 import { serveStatic } from '../demo/static';
 import { launchChromium } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/export-web';
-import { benchStartup } from './startup';
 
 const ENTRIES = 10_000;
 
@@ -54,9 +53,6 @@ export async function benchBrowser(): Promise<void> {
     console.log(
       `sites grid after scrolling to the end: ${await tiles()} tiles mounted (most at any sample ${most}), ${logos()} logo requests in all`,
     );
-
-    await browser.close();
-    await benchStartup(app);
   } finally {
     await browser.close();
     await app.close();

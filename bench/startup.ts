@@ -1,41 +1,181 @@
-// Start-up of the web build in Chromium: first contentful paint and the moment the bottom bar is
-// there, over cold loads (new browser context, empty cache) with the CPU slowed four times.
-import type { StaticServer } from '../demo/static';
-import { launchChromium } from '../scripts/chromium';
+// Start-up of the web build against a blank Expo app with navigation and an iframe (bench/
+// baseline), in interleaved cold loads at 4x CPU slowdown over a bare DevTools connection. The
+// times are taken inside the page by a small script put into each build's index.html, the same
+// for both, and posted back to the server that serves the build:
+// - first contentful paint;
+// - the shell on screen: the first frame with the bottom bar (the baseline: its header);
+// - the first news page visible: the first frame with a loaded frame and no placeholder over it.
+// Then, for the app alone, a tap on "Сайтууд" to the first frame with a tile.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
-const LOADS = 15;
+import { startDemoSite } from '../demo/site';
+import { exportWeb, ROOT } from '../scripts/export-web';
+import { exportBaseline } from './build-baseline';
+import { coldLoad, launchBareChromium, tap, type Cdp } from './cdp';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const CPU_SLOWDOWN = 4;
+const WAIT_MS = 30_000;
+/** The "Сайтууд" item, the third of three across a 412-wide window, in the 56-high bar. */
+const SITES_TAB = { x: (412 * 5) / 6, y: 860 - 28 };
+
+type Marks = Record<string, number>;
+
+/** Runs in the page before the bundle; `shell` is the selector of the build's first chrome. */
+function measuringScript(shell: string): string {
+  return `(() => {
+  const marks = { width: innerWidth, height: innerHeight };
+  const post = (phase) =>
+    fetch('/__bench', { method: 'POST', body: JSON.stringify({ phase, ...marks }), keepalive: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('load', (e) => {
+    if (e.target.tagName === 'IFRAME') e.target.dataset.benchLoaded = '1';
+  }, true);
+  let tapped;
+  addEventListener('pointerdown', (e) => { tapped = e.timeStamp; }, true);
+  const frame = (now) => {
+    if (marks.shell === undefined && document.querySelector(${JSON.stringify(shell)})) marks.shell = now;
+    if (marks.visible === undefined && document.querySelector('iframe[data-bench-loaded]') &&
+        !document.querySelector('[role="progressbar"]')) marks.visible = now;
+    if (marks.posted === undefined && marks.fcp !== undefined && marks.shell !== undefined &&
+        marks.visible !== undefined) { marks.posted = now; post('start'); }
+    if (tapped !== undefined && document.querySelector('[role="button"][aria-label]')) {
+      marks.tile = now - tapped; tapped = undefined; post('tile'); return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+interface BenchServer {
+  url: string;
+  next(phase: string): Promise<Marks>;
+  close(): Promise<void>;
+}
+
+/** Serves a web export with the measuring script in its index.html and takes its posts. */
+function serveMeasured(root: string, shell: string): Promise<BenchServer> {
+  const html = readFileSync(path.join(root, 'index.html'), 'utf8').replace(
+    '<head>',
+    `<head><script>${measuringScript(shell)}</script>`,
+  );
+  const waiting = new Map<string, (marks: Marks) => void>();
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (req.method === 'POST' && pathname === '/__bench') {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        const marks = JSON.parse(body) as Marks & { phase: string };
+        waiting.get(marks.phase)?.(marks);
+        res.end();
+      });
+      return;
+    }
+    if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) {
+      const file = path.join(root, path.normalize(pathname));
+      try {
+        const type = file.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'image/png';
+        res.writeHead(200, { 'content-type': type }).end(readFileSync(file));
+      } catch {
+        res.writeHead(404).end();
+      }
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        next: (phase) =>
+          new Promise((done, fail) => {
+            const timer = setTimeout(() => fail(new Error(`no "${phase}" marks`)), WAIT_MS);
+            waiting.set(phase, (marks) => {
+              clearTimeout(timer);
+              waiting.delete(phase);
+              done(marks);
+            });
+          }),
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-/** Runs in a browser of its own, so that nothing measured before weighs on it. */
-export async function benchStartup(app: StaticServer): Promise<void> {
-  const browser = await launchChromium();
-  const paints: number[] = [];
-  const bars: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(app.url);
-    const bar = await page.waitForFunction(
-      () => (document.querySelector('[role="tablist"]') ? performance.now() : 0),
-      null,
-      { polling: 'raf' },
-    );
-    bars.push((await bar.jsonValue()) as number);
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    );
-    paints.push((await paint.jsonValue()) as number);
-    await context.close();
+async function oneLoad(cdp: Cdp, build: BenchServer, tapSites: boolean): Promise<Marks> {
+  const started = build.next('start');
+  const load = await coldLoad(cdp, build.url, CPU_SLOWDOWN);
+  try {
+    const marks = await started;
+    if (tapSites) {
+      // Let the news tab settle first, as a reader would.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const tile = build.next('tile');
+      await tap(cdp, load.sessionId, SITES_TAB.x, SITES_TAB.y);
+      marks.tile = (await tile).tile!;
+    }
+    return marks;
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId: load.contextId });
   }
-  await browser.close();
+}
+
+export async function benchStartup(): Promise<void> {
+  const site = await startDemoSite();
+  const appDir = path.join(ROOT, '.tmp', 'bench-startup-app');
+  const baselineDir = path.join(ROOT, '.tmp', 'bench-startup-baseline');
+  exportWeb(site.baseUrl, appDir);
+  exportBaseline('web', site.baseUrl, baselineDir);
+  const app = await serveMeasured(appDir, '[role="tablist"]');
+  const baseline = await serveMeasured(baselineDir, '[role="heading"]');
+  const cdp = await launchBareChromium();
+  const apps: Marks[] = [];
+  const baselines: Marks[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      // Interleaved, the order changing every round, so that drift weighs on both alike.
+      const appFirst = round % 2 === 0;
+      if (appFirst) apps.push(await oneLoad(cdp, app, true));
+      baselines.push(await oneLoad(cdp, baseline, false));
+      if (!appFirst) apps.push(await oneLoad(cdp, app, true));
+    }
+  } finally {
+    await cdp.close();
+    await app.close();
+    await baseline.close();
+    await site.close();
+  }
+  const line = (what: string, key: string, goal: string) => {
+    const ratios = apps.map((a, i) => a[key]! / baselines[i]![key]!);
+    console.log(
+      `  ${what}: app ${median(apps.map((a) => a[key]!)).toFixed(0)} ms, baseline ${median(baselines.map((b) => b[key]!)).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)} (goal ${goal})`,
+    );
+  };
   console.log(
-    `start-up, ${LOADS} cold loads at ${CPU_SLOWDOWN}x CPU slowdown: first contentful paint median ${median(paints).toFixed(0)} ms, bottom bar shown median ${median(bars).toFixed(0)} ms`,
+    `start-up, ${ROUNDS} interleaved rounds of cold loads at ${CPU_SLOWDOWN}x CPU slowdown, bare DevTools connection:`,
+  );
+  line('first contentful paint', 'fcp', '≤ 0.95');
+  line('shell on screen (bottom bar; baseline: header)', 'shell', 'none');
+  line('first news page visible (baseline: its iframe loaded)', 'visible', '≤ 1.10');
+  console.log(
+    `  tap on "Сайтууд" to the first tile: median ${median(apps.map((a) => a.tile!)).toFixed(0)} ms`,
   );
 }

@@ -1,0 +1,138 @@
+// Chromium driven over a bare DevTools-protocol connection: no inspector domain is switched on,
+// so the page runs as it would without a debugger (an attached inspector slows react-native-web's
+// style set-up noticeably under CPU throttling).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from '../scripts/chromium';
+
+interface Reply {
+  id?: number;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+export interface Cdp {
+  send(method: string, params?: object, sessionId?: string): Promise<Record<string, unknown>>;
+  close(): Promise<void>;
+}
+
+function browserEndpoint(chromium: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`no DevTools endpoint: ${seen}`)), 20_000);
+    chromium.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]!);
+      }
+    });
+    chromium.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${seen}`)));
+  });
+}
+
+/** Starts Chromium headless with a loopback debugging port and connects to it. */
+export async function launchBareChromium(): Promise<Cdp> {
+  const executable = findChromium();
+  if (!executable) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
+  const args = [
+    '--headless',
+    '--remote-debugging-address=127.0.0.1',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-gpu',
+    'about:blank',
+  ];
+  // Chromium will not start as root with its sandbox; users are not root.
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const chromium = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const socket = new WebSocket(await browserEndpoint(chromium));
+  await new Promise((resolve, reject) => {
+    socket.addEventListener('open', resolve, { once: true });
+    socket.addEventListener('error', reject, { once: true });
+  });
+  let lastId = 0;
+  const waiting = new Map<number, (reply: Reply) => void>();
+  socket.addEventListener('message', (event) => {
+    const reply = JSON.parse(String(event.data)) as Reply;
+    if (reply.id !== undefined) waiting.get(reply.id)?.(reply);
+  });
+  return {
+    send: (method, params = {}, sessionId) =>
+      new Promise((resolve, reject) => {
+        const id = ++lastId;
+        waiting.set(id, (reply) => {
+          waiting.delete(id);
+          if (reply.error) reject(new Error(`${method}: ${reply.error.message}`));
+          else resolve(reply.result ?? {});
+        });
+        socket.send(JSON.stringify({ id, method, params, sessionId }));
+      }),
+    close: async () => {
+      socket.close();
+      chromium.kill();
+      await new Promise((resolve) => chromium.once('exit', resolve));
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export const PHONE = { width: 412, height: 860 };
+
+export interface Load {
+  /** The new browser context, to be disposed by the caller. */
+  contextId: string;
+  /** The session attached to its one page. */
+  sessionId: string;
+}
+
+/**
+ * Opens `url` in a new phone-sized browser context (empty cache and storage) with the CPU slowed `slowdown`
+ * times. Of the page being measured, only the throttling and the navigation are asked.
+ */
+export async function coldLoad(cdp: Cdp, url: string, slowdown: number): Promise<Load> {
+  const { browserContextId } = await cdp.send('Target.createBrowserContext');
+  const { targetId } = await cdp.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+  const session = sessionId as string;
+  // Headless Chromium's window has a frame of its own: size it so that the page gets the phone's
+  // viewport (read on the blank page, before anything is measured).
+  const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId });
+  const { result } = await cdp.send(
+    'Runtime.evaluate',
+    { expression: '[outerWidth - innerWidth, outerHeight - innerHeight]', returnByValue: true },
+    session,
+  );
+  const [frameWidth, frameHeight] = (result as { value: [number, number] }).value;
+  await cdp.send('Browser.setWindowBounds', {
+    windowId,
+    bounds: { width: PHONE.width + frameWidth, height: PHONE.height + frameHeight },
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown }, session);
+  await cdp.send('Page.navigate', { url }, session);
+  return { contextId: browserContextId as string, sessionId: session };
+}
+
+/** A tap (mouse press and release) at a point of the page. */
+export async function tap(cdp: Cdp, sessionId: string, x: number, y: number): Promise<void> {
+  for (const type of ['mousePressed', 'mouseReleased']) {
+    await cdp.send(
+      'Input.dispatchMouseEvent',
+      { type, x, y, button: 'left', clickCount: 1 },
+      sessionId,
+    );
+  }
+}
