@@ -10,11 +10,11 @@ module.exports = {
   slug: 'news-reader',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/logo/logo.png',
+  icon: './assets/logo/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
   splash: {
-    image: './assets/logo/logo.png',
+    image: './assets/logo/icon.png',
     resizeMode: 'contain',
     backgroundColor: BAR_BLUE,
   },
@@ -24,7 +24,7 @@ module.exports = {
     // the app keeps nothing of its own worth restoring.
     allowBackup: false,
     adaptiveIcon: {
-      foregroundImage: './assets/logo/logo.png',
+      foregroundImage: './assets/logo/icon.png',
       backgroundColor: BAR_BLUE,
     },
     permissions: ['android.permission.INTERNET'],
@@ -45,7 +45,7 @@ module.exports = {
   },
   web: {
     name: APP_TITLE,
-    favicon: './assets/logo/logo.png',
+    favicon: './assets/logo/icon.png',
   },
   plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }]],
 };

@@ -8,7 +8,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { appTitle, barBlue } from './constant';
 import { LogoTitle } from './logo';
@@ -16,7 +21,6 @@ import { installWebView } from './platform/webview-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
 import { colors } from './theme';
-import { WebScreenRoute } from './webscreen';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -32,6 +36,14 @@ const appBar: NativeStackNavigationOptions = {
   statusBarStyle: 'light',
 };
 
+// Known before the first frame: the phone reports them at start-up; a browser has no insets. Without
+// them the provider draws nothing until it has measured, and the app's first frame is one later.
+const { width, height } = Dimensions.get('window');
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.background },
@@ -40,7 +52,7 @@ const navigationTheme = {
 /** The app root: its title, its one light theme, and the page stack with the tab host first. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -55,7 +67,11 @@ export function MyApp() {
           />
           <Stack.Screen
             name="WebScreen"
-            component={WebScreenRoute}
+            // Loaded when a site page is first opened, not at start-up.
+            getComponent={() =>
+              // eslint-disable-next-line @typescript-eslint/no-require-imports
+              (require('./webscreen') as typeof import('./webscreen')).WebScreenRoute
+            }
             options={{
               headerBackButtonDisplayMode: 'minimal',
               headerBackTitle: 'Back',

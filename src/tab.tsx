@@ -6,8 +6,14 @@ import { barBlue } from './constant';
 import { activatedBySpace } from './platform/keyboard';
 import { Favorite } from './favorite';
 import { Home } from './home';
+import { loadedWhenDrawn } from './lazy';
 import type { RootScreenProps } from './routes';
-import { WebObj } from './webview';
+
+// The Sites tab, its grid, image loader and directory client: loaded when it is first chosen.
+const WebObj = loadedWhenDrawn(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./webview') as typeof import('./webview')).WebObj,
+);
 
 const SELECTED_COLOR = '#FFFFFF';
 const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -59,37 +59,46 @@ export interface WebPage {
  * refuses leaves the screen on its placeholder with nothing started.
  */
 export function useWebPage(options: WebPageOptions): WebPage {
-  const [showWeb, setShowWeb] = useState(false);
-  const [controller, setController] = useState<WebViewSpec | undefined>(undefined);
   const { address, showOnPageFinished, onStarted } = options;
+  const [showWeb, setShowWeb] = useState(false);
+  // False once the screen is gone: its web views' late reports then change nothing.
+  const alive = useRef(true);
+  const [reports] = useState<WebViewReports>(() => ({
+    onProgress: () => {},
+    onPageStarted: () => {},
+    onPageFinished: () => {
+      if (alive.current && showOnPageFinished) setShowWeb(true);
+    },
+    onResourceError: (error) => {
+      if (alive.current && error.mainFrame) setShowWeb(false);
+    },
+  }));
+  // The first web view is made with the state rather than after its first frame, so that it is
+  // in that frame and its page request goes out at once. A screen's address is fixed for its life.
+  const [controller, setController] = useState<WebViewSpec | undefined>(() => {
+    try {
+      return getWeb(address, reports);
+    } catch {
+      return undefined;
+    }
+  });
+  const started = controller !== undefined;
 
   useEffect(() => {
-    let alive = true;
-    const reports: WebViewReports = {
-      onProgress: () => {},
-      onPageStarted: () => {},
-      onPageFinished: () => {
-        if (alive && showOnPageFinished) setShowWeb(true);
-      },
-      onResourceError: (error) => {
-        if (alive && error.mainFrame) setShowWeb(false);
-      },
-    };
-    const actions: WebPageActions = {
-      replaceController: () => setController(getWeb(address, reports)),
-      showPage: () => setShowWeb(true),
-      isAlive: () => alive,
-    };
-    try {
-      actions.replaceController();
-    } catch {
-      return;
+    alive.current = true;
+    if (started) {
+      onStarted?.({
+        replaceController: () => setController(getWeb(address, reports)),
+        showPage: () => setShowWeb(true),
+        isAlive: () => alive.current,
+      });
     }
-    onStarted?.(actions);
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [address, showOnPageFinished, onStarted]);
+    // Once per state: `started` only ever tells whether the first web view was made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return { showWeb, controller };
 }
