@@ -7,6 +7,7 @@ import { startDemoSite } from '../demo/site';
 import { serveStatic } from '../demo/static';
 import { launchChromium } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/export-web';
+import { benchModules } from './modules';
 
 const ENTRIES = 10_000;
 
@@ -17,6 +18,7 @@ export async function benchBrowser(): Promise<void> {
   const app = await serveStatic(outputDir);
   const browser = await launchChromium();
   try {
+    await benchModules(browser, app.url);
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const startPage = () => site.countRequests('/app/') - site.countRequests('/app/?');
     await page.goto(app.url);

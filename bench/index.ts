@@ -1,11 +1,13 @@
 import { benchBrowser } from './browser';
 import { benchDecode } from './decode';
 import { benchProbe } from './probe';
+import { benchSizes } from './sizes';
 import { benchStartup } from './startup';
 
 async function main(): Promise<void> {
   benchDecode();
   benchProbe();
+  benchSizes();
   await benchBrowser();
   // Last, in a browser of its own, so that nothing before it weighs on it.
   await benchStartup();
