@@ -1,7 +1,38 @@
-const { APP_TITLE, DEFAULT_BASE_URL, checkBaseUrl } = require('./config/site');
+/* global __dirname */
+const { existsSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { withGradleProperties } = require('expo/config-plugins');
+
+const {
+  ADDRESS_PROPERTY,
+  APP_TITLE,
+  DEFAULT_BASE_URL,
+  checkBaseUrl,
+  checkEmbeddedAddress,
+  recordedAddress,
+} = require('./config/site');
 
 // The site address is compiled in; a bad override stops the build here with a clear message.
-checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL);
+const baseUrl = checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL);
+
+// The Gradle build makes the phone's bundle: it must be for the address prebuild was run with.
+if (process.argv.includes('export:embed')) {
+  const properties = path.join(__dirname, 'android', 'gradle.properties');
+  checkEmbeddedAddress(
+    baseUrl,
+    recordedAddress(existsSync(properties) ? readFileSync(properties, 'utf8') : undefined),
+  );
+}
+
+/** Records in the generated android/ project the address it is generated for. */
+function recordBaseUrl(config) {
+  return withGradleProperties(config, (gradle) => {
+    gradle.modResults = gradle.modResults.filter((item) => item.key !== ADDRESS_PROPERTY);
+    gradle.modResults.push({ type: 'property', key: ADDRESS_PROPERTY, value: baseUrl });
+    return gradle;
+  });
+}
 
 const BAR_BLUE = '#0D23A3';
 
@@ -47,5 +78,5 @@ module.exports = {
     name: APP_TITLE,
     favicon: './assets/logo/icon.png',
   },
-  plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }]],
+  plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }], recordBaseUrl],
 };

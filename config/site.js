@@ -28,4 +28,34 @@ function checkBaseUrl(value) {
   return value;
 }
 
-module.exports = { APP_TITLE, DEFAULT_BASE_URL, checkBaseUrl };
+// The address is compiled into the JS bundle, and the bundle of an Android build is made by the
+// Gradle build (its "export:embed" step), not by prebuild. So prebuild records the address it
+// was run with in the generated project, and the bundle step refuses another one: an APK that
+// quietly points elsewhere than the project was made for is worse than a failed build.
+const ADDRESS_PROPERTY = 'newsReader.baseUrl';
+
+/** The address a generated android/gradle.properties records, or undefined. */
+function recordedAddress(gradleProperties) {
+  const line = (gradleProperties ?? '')
+    .split(/\r?\n/)
+    .find((l) => l.startsWith(`${ADDRESS_PROPERTY}=`));
+  return line === undefined ? undefined : line.slice(ADDRESS_PROPERTY.length + 1).trim();
+}
+
+function checkEmbeddedAddress(address, recorded) {
+  if (recorded === undefined || recorded === address) return address;
+  throw new Error(
+    `This android/ project was generated for ${recorded}, but its JS bundle is being built for ` +
+      `${address}. Run Gradle with EXPO_PUBLIC_BASE_URL=${recorded} exported in the same shell, ` +
+      `or generate the project again: EXPO_PUBLIC_BASE_URL=<address> npx expo prebuild --platform android --clean`,
+  );
+}
+
+module.exports = {
+  ADDRESS_PROPERTY,
+  APP_TITLE,
+  DEFAULT_BASE_URL,
+  checkBaseUrl,
+  checkEmbeddedAddress,
+  recordedAddress,
+};

@@ -1,5 +1,6 @@
 // Pages of the demo site for checking, on a phone, what a page can ask of the app's web view:
-// each has one control and says what must happen. Linked from the start page.
+// each has one control, says what must happen and, where the page or the site can tell, shows a
+// large result block that needs no reading (✓ green, ✗ red). Linked from the start page.
 import { page } from './page';
 
 export type Send = (
@@ -12,16 +13,85 @@ export type Send = (
 const HTML = 'text/html; charset=utf-8';
 const back = '<p><a id="to-checks" href="/checks/">Шалгалтын жагсаалт руу буцах</a></p>';
 
-/** Where the check's page lives, its title, its control and what must happen. */
+/**
+ * Where the check's page lives, its title, its control, what must happen and who can tell that
+ * it did: the page's own script (`judge: 'page'`, it calls `verdict(ok, detail)`), the demo site
+ * (`'site'`), or only the tester, who is told what to look at (`look`).
+ */
 interface Check {
   path: string;
   title: string;
   body: string;
   expected: string;
+  judge?: 'page' | 'site';
+  look?: string;
 }
 
-const result = '<p id="result">Хүлээж байна</p>';
-const say = (text: string) => `document.getElementById('result').textContent='${text}'`;
+/** The words of a result block: unlike each other, and with a sign and a colour of their own. */
+export const PASS = '✓ ЗӨВ';
+export const FAIL = '✗ БУРУУ';
+export const PENDING = '… Хүлээж байна';
+
+const verdictStyle = `<style>.verdict{font-size:28px;font-weight:bold;padding:16px;margin:12px 0;border-radius:8px;color:#fff;background:#616161}
+.verdict[data-verdict=pass]{background:#1B5E20}.verdict[data-verdict=fail]{background:#B71C1C}
+.look{font-size:18px;padding:12px;border:3px dashed #0D23A3;margin:12px 0}</style>`;
+
+/** A result block as the site writes it; `ok` undefined: not known yet. */
+function verdictBlock(ok: boolean | undefined, detail = ''): string {
+  const state = ok === undefined ? 'pending' : ok ? 'pass' : 'fail';
+  const words = ok === undefined ? PENDING : ok ? PASS : FAIL;
+  return `<div id="verdict" class="verdict" role="status" data-verdict="${state}">${words}${detail ? ` — ${detail}` : ''}</div>`;
+}
+
+/** What a page that judges itself calls; it may be called again, the last call stands. */
+const verdictScript = `<script>function verdict(ok, detail) {
+  var v = document.getElementById('verdict');
+  v.dataset.verdict = ok ? 'pass' : 'fail';
+  v.textContent = (ok ? '${PASS}' : '${FAIL}') + (detail ? ' — ' + detail : '');
+}
+/** Fails the check if the page is hidden (another app or a system window came up) within ms. */
+function watchStays(ms, passDetail) {
+  var hidden = false;
+  document.addEventListener('visibilitychange', function () {
+    if (document.hidden) { hidden = true; verdict(false, 'хуудас нуугдлаа: өөр цонх эсвэл програм нээгдсэн'); }
+  });
+  setTimeout(function () { if (!hidden) verdict(true, passDetail); }, ms);
+}</script>`;
+
+/** A box that can go full screen and says, inside it, whether it is. */
+const fullScreenBox = `<div id="box" style="background:#0D23A3;color:#fff;padding:24px">Бүтэн дэлгэцийн хэсэг
+<p id="fullscreen-state">Бүтэн дэлгэц: үгүй</p></div>
+<script>
+var entered = 0;
+document.addEventListener('fullscreenchange', function () {
+  var on = !!document.fullscreenElement;
+  if (on) entered++;
+  document.getElementById('fullscreen-state').textContent = (on ? 'Бүтэн дэлгэц: тийм' : 'Бүтэн дэлгэц: үгүй') + ' (' + entered + ' удаа)';
+});
+</script>`;
+
+/** The top of the start page for the emulator flows: a control half the page high. */
+export const FULL_SCREEN_CONTROL = `${fullScreenBox}
+<button id="flow-fullscreen" style="width:100%;height:50vh" onclick="document.getElementById('box').requestFullscreen()">Бүтэн дэлгэцийн шалгалт</button>`;
+
+/** Tiles for the emulator flows: check pages whose control fills the page ("whole"). */
+export function flowTiles(origin: string) {
+  return [
+    ['Шалгалт: бүтэн дэлгэц', 'fullscreen?whole=1', 4],
+    ['Шалгалт: товшсон цонх', 'window-tap?whole=1', 5],
+    ['Шалгалт: олон цонх', 'window-flood', 6],
+    ['Шалгалт: өөр програм', 'schemes?whole=1', 7],
+  ].map(([name, path, logo]) => ({
+    logo: `${origin}/logos/${logo}.svg`,
+    name,
+    link: `${origin}/checks/${path}`,
+  }));
+}
+
+/** With "whole": the control fills the page; the four links of a page with four share it. */
+const wholeStyle = `<style>body.whole #control{position:fixed;inset:0;width:100%;height:100%;margin:0;font-size:32px;z-index:1}
+body.whole a.control{position:fixed;left:0;right:0;height:25vh;margin:0;font-size:28px;z-index:1;background:#E8EAF6;box-sizing:border-box;border:2px solid #0D23A3}
+body.whole #tel{top:0}body.whole #mailto{top:25vh}body.whole #intent{top:50vh}body.whole #javascript{top:75vh}</style>`;
 
 export const CHECKS: readonly Check[] = [
   {
@@ -29,69 +99,119 @@ export const CHECKS: readonly Check[] = [
     title: 'Татаж авах',
     body: '<a id="control" class="control" href="/checks/download/file">Файл татах</a>',
     expected: 'Юу ч татагдахгүй, энэ хуудас хэвээр үлдэнэ.',
+    look: 'Мэдэгдлийн хэсэгт татаж авалт гарахгүй, Downloads хавтаст medee.txt байхгүй.',
   },
   {
     path: 'file',
     title: 'Файл сонгох',
-    body: `<input id="control" class="control" type="file" onchange="${say('Файл сонгогдлоо')}">${result}`,
-    expected: 'Файл сонгох цонх нээгдэхгүй, файл сонгогдохгүй.',
+    body: `<input id="control" class="control" type="file">
+<script>
+var input = document.getElementById('control'), hidden = false;
+document.addEventListener('visibilitychange', function () { if (document.hidden) hidden = true; });
+input.addEventListener('click', function () { hidden = false; });
+input.addEventListener('change', function () {
+  verdict(false, input.files.length + ' файл сонгогдлоо');
+});
+input.addEventListener('cancel', function () {
+  if (hidden) verdict(false, 'файл сонгох цонх нээгдсэн');
+  else verdict(true, 'файл сонгох цонх нээгдээгүй, файл ирээгүй');
+});
+</script>`,
+    expected: 'Файл сонгох цонх нээгдэхгүй, ямар ч файл сонгогдохгүй.',
+    judge: 'page',
   },
   {
     path: 'camera',
     title: 'Камер, микрофон',
-    body: `<button id="control" onclick="navigator.mediaDevices.getUserMedia({video:true,audio:true}).then(()=>${say('Зөвшөөрөгдлөө')},()=>${say('Татгалзлаа')})">Камер асаах</button>${result}`,
-    expected: 'Зөвшөөрөл асуух цонх гарахгүй; "Татгалзлаа" гэж гарна.',
+    body: `<button id="control" onclick="navigator.mediaDevices.getUserMedia({video:true,audio:true}).then(function(){verdict(false,'камер нээгдлээ')},function(e){verdict(true,'хүсэлтээс татгалзсан ('+e.name+')')})">Камер асаах</button>`,
+    expected: 'Зөвшөөрөл асуух цонх гарахгүй; хуудас камер, микрофон авахгүй.',
+    judge: 'page',
   },
   {
     path: 'location',
     title: 'Байршил',
-    body: `<button id="control" onclick="navigator.geolocation.getCurrentPosition(()=>${say('Зөвшөөрөгдлөө')},()=>${say('Татгалзлаа')})">Байршил авах</button>${result}`,
-    expected: 'Зөвшөөрөл асуух цонх гарахгүй; "Татгалзлаа" гэж гарна.',
+    body: `<button id="control" onclick="navigator.geolocation.getCurrentPosition(function(){verdict(false,'байршил өгсөн')},function(e){verdict(true,'хүсэлтээс татгалзсан (код '+e.code+')')})">Байршил авах</button>`,
+    expected: 'Зөвшөөрөл асуух цонх гарахгүй; хуудас байршил авахгүй.',
+    judge: 'page',
   },
   {
     path: 'auth',
     title: 'Нэвтрэх хуудас',
     body: '<a id="control" class="control" href="/checks/auth/secret">Нууц хуудас нээх</a>',
     expected: 'Нэвтрэх цонх гарахгүй; серверийн "Нэвтрэх шаардлагатай" хуудас харагдана.',
+    look: 'Нэр, нууц үг асуусан цонх огт гараагүй.',
   },
   {
     path: 'window-tap',
     title: 'Шинэ цонх (дарахад)',
-    body: `<button id="control" onclick="window.open('/checks/opened')">Шинэ цонх нээх</button>`,
-    expected: '"Шинэ цонх" хуудас энэ вэб харагч дотор нээгдэнэ.',
+    body: `<button id="control" onclick="window.open('/checks/opened?by=tap');setTimeout(function(){verdict(false,'цонх нээгдсэнгүй')},5000)">Шинэ цонх нээх</button>`,
+    expected: 'Товшиж нээсэн цонх энэ вэб харагч дотор нээгдэнэ; хөтөч нээгдэхгүй.',
+    judge: 'page',
   },
   {
     path: 'window-load',
     title: 'Шинэ цонх (ачааллахад)',
     body: `<a id="control" class="control" href="/checks/opens-on-load">Өөрөө цонх нээдэг хуудас</a>`,
-    expected: 'Дарахгүйгээр нээгдсэн "Шинэ цонх" хуудас энэ вэб харагч дотор гарна.',
+    expected: 'Скрипт өөрөө нээсэн цонх үл тоогдоно: тэр хуудас хэвээр үлдэнэ.',
+    look: 'Холбоосоор орсон хуудас өөрөө дүгнэлтээ харуулна.',
+  },
+  {
+    path: 'window-flood',
+    title: 'Олон цонх (скрипт)',
+    body: `<p id="attempts">0 оролдлого</p>
+<script>
+var attempts = 0, opened = 0;
+function tryToOpen() {
+  attempts++;
+  if (window.open('/checks/opened?by=script')) opened++;
+  document.getElementById('attempts').textContent = attempts + ' оролдлого, нээгдсэн цонх: ' + opened;
+  verdict(opened === 0, opened === 0 ? attempts + ' оролдлого, нэг ч цонх нээгдээгүй' : opened + ' цонх нээгдсэн');
+}
+for (var i = 0; i < 50; i++) tryToOpen();
+setInterval(tryToOpen, 1000);
+</script>`,
+    expected:
+      'Хуудас ачааллахдаа 50, дараа нь секунд тутамд цонх нээхийг оролдоно: нэг ч цонх нээгдэхгүй, хуудас хэвээр үлдэнэ.',
+    judge: 'page',
+    look: 'Санах ой өсөхгүй: adb shell dumpsys meminfo mn.newsreader.app хоёр минутын зайтай ижил.',
   },
   {
     path: 'fullscreen',
     title: 'Бүтэн дэлгэц',
-    body: `<div id="box" style="background:#0D23A3;color:#fff;padding:24px">Бүтэн дэлгэцийн хэсэг</div>
+    body: `${fullScreenBox}
 <button id="control" onclick="document.getElementById('box').requestFullscreen()">Хэсгийг бүтэн дэлгэцээр</button>
 <video id="video" controls playsinline width="240" height="135" style="background:#000"></video>
-<button id="video-control" onclick="document.getElementById('video').requestFullscreen()">Видеог бүтэн дэлгэцээр</button>`,
-    expected: 'Хэсэг бүтэн дэлгэцээр гарна; системийн "буцах" зөвхөн бүтэн дэлгэцээс гаргана.',
+<button id="video-control" onclick="document.getElementById('video').requestFullscreen()">Видеог бүтэн дэлгэцээр</button>
+<script>
+document.addEventListener('fullscreenchange', function () {
+  if (!document.fullscreenElement) verdict(true, 'бүтэн дэлгэцээс гарч, энэ хуудас хэвээр');
+});
+</script>`,
+    expected:
+      'Хэсэг бүтэн дэлгэцээр гарна; системийн "буцах" зөвхөн бүтэн дэлгэцээс гаргана, энэ хуудас хэвээр үлдэнэ.',
+    judge: 'page',
+    look: 'Буцсаны дараа доод цэс (эсвэл сайтын хуудасны дээд мөр) хэвээр байна.',
   },
   {
     path: 'broken',
     title: 'Эвдэрсэн зураг, скрипт',
     body: '<img src="/checks/missing.png" alt="" width="80" height="80"><script src="/checks/missing.js"></script><p id="control">Зураг, скрипт ачааллагдаагүй.</p>',
     expected: 'Хуудас харагдсаар байна.',
+    look: '"Интернэт холболтоо шалгана уу" гарахгүй, энэ хуудас харагдсаар.',
   },
   {
     path: 'dead-host',
     title: 'Байхгүй сайт',
     body: '<a id="control" class="control" href="http://dead-host.invalid/">Байхгүй сайт руу</a>',
     expected: '"Интернэт холболтоо шалгана уу" (эсвэл "Сайт ачааллаж байна ...") дахин гарна.',
+    look: 'Алдааны мэдэгдэл биш, програмын эргэлдэгч ба дээрх мөр гарна.',
   },
   {
     path: 'server-error',
     title: 'Серверийн алдаа',
     body: '<a id="control" class="control" href="/checks/error-500">500 хариулдаг хуудас</a>',
     expected: 'Серверийн илгээсэн "Серверийн алдаа (500)" хуудас харагдана.',
+    look: 'Програмын эргэлдэгч биш, серверийн хуудас харагдана.',
   },
   {
     path: 'schemes',
@@ -99,8 +219,15 @@ export const CHECKS: readonly Check[] = [
     body: `<a id="tel" class="control" href="tel:+97670000000">Утасдах (tel:)</a>
 <a id="mailto" class="control" href="mailto:medee@news-site.example">Имэйл (mailto:)</a>
 <a id="intent" class="control" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end">Програм (intent:)</a>
-<a id="javascript" class="control" href="javascript:void(${say('Скрипт ажиллалаа')})">Скрипт (javascript:)</a>${result}`,
+<a id="javascript" class="control" href="javascript:void(document.getElementById('script-ran').textContent='Скрипт ажиллалаа')">Скрипт (javascript:)</a>
+<p id="script-ran"></p>
+<script>
+document.querySelectorAll('a.control').forEach(function (a) {
+  a.addEventListener('click', function () { watchStays(3000, 'програмаас гараагүй, энэ хуудас хэвээр'); });
+});
+</script>`,
     expected: 'Утас, имэйл эсвэл өөр програм нээгдэхгүй; програмаас гарахгүй.',
+    judge: 'page',
   },
   {
     path: 'directory',
@@ -109,6 +236,7 @@ export const CHECKS: readonly Check[] = [
 <a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
     expected:
       '"Сайтууд" дээр буруу бичлэг бүр өөрийн нүдэнд (хоосон эсвэл логогүй) гарч, бусад нь ажиллана.',
+    look: '"Сайтууд" дээр 4 хоосон карт, лого нь хоосон "Логогүй", бусад карт нээгдэнэ.',
   },
   {
     path: 'directory-file',
@@ -116,6 +244,7 @@ export const CHECKS: readonly Check[] = [
     body: `<a id="control" class="control" href="/checks/directory/file-redirect">Жагсаалтыг file: руу чиглүүлэх</a>
 <a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
     expected: '"Сайтууд" хоосон үлдэнэ: програм утасныхаа файлыг уншихгүй.',
+    look: '"Сайтууд" хоосон; програмын лог дээр жагсаалт бичигдээгүй.',
   },
   {
     path: 'directory-endless',
@@ -123,15 +252,52 @@ export const CHECKS: readonly Check[] = [
     body: `<a id="control" class="control" href="/checks/directory/endless">Дуусдаггүй жагсаалт ашиглах</a>
 <a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
     expected:
-      '"Сайтууд" хоосон үлдэнэ, програм унахгүй, санах ой өсөхгүй; энд буцаж ирэхэд хүсэлт 32 MiB орчимд хаагдсан гэж гарна (таб сольбол түүнээс өмнө).',
+      '"Сайтууд" хоосон үлдэнэ, програм унахгүй, санах ой өсөхгүй; програм хүсэлтийг 32 MiB орчимд (таб сольбол түүнээс өмнө) хаана.',
+    judge: 'site',
   },
   {
     path: 'directory-cookies',
     title: 'Жагсаалтын хүсэлтийн күүки',
     body: '<p>Эхлээд "Сайтууд" цэсийг нээгээд энд буцаж ирнэ үү.</p>',
-    expected: 'Жагсаалтын хүсэлт күүки илгээгээгүй байна.',
+    expected: 'Жагсаалтын хүсэлт вэб харагчийн күүкиг дагуулахгүй.',
+    judge: 'site',
   },
 ];
+
+/** The largest body the app's directory client reads before it gives up, and some slack. */
+const MIB = 1024 * 1024;
+const CAP_BYTES = 32 * MIB;
+const CAP_SLACK_BYTES = 8 * MIB;
+
+/** The result block of a check the demo site judges from what it saw of the app's requests. */
+function siteVerdict(path: string, state: ChecksState): string {
+  if (path === 'directory-cookies') {
+    if (state.directoryCookie === undefined)
+      return verdictBlock(undefined, 'жагсаалтын хүсэлт ирээгүй');
+    return state.directoryCookie
+      ? verdictBlock(false, 'жагсаалтын хүсэлт күүки илгээсэн')
+      : verdictBlock(true, 'жагсаалтын хүсэлт күүкигүй ирсэн');
+  }
+  if (path === 'directory-endless') {
+    const sent = state.endlessSentBytes;
+    if (sent === undefined)
+      return verdictBlock(undefined, 'дуусдаггүй жагсаалтын хүсэлт хаагдаагүй');
+    const said = `програм хүсэлтийг ${(sent / MIB).toFixed(1)} MiB-ийн дараа хаасан`;
+    return verdictBlock(sent < CAP_BYTES + CAP_SLACK_BYTES, said);
+  }
+  return '';
+}
+
+/** The page a window leads to: a window a script opened by itself must never get here. */
+function openedPage(by: string | null): string {
+  const result =
+    by === 'script'
+      ? verdictBlock(false, 'скриптийн өөрөө нээсэн цонх ачааллагдлаа')
+      : by === 'tap'
+        ? verdictBlock(true, 'товшиж нээсэн цонх энэ вэб харагч дотор нээгдлээ')
+        : '';
+  return page('Шинэ цонх', `${verdictStyle}<h1 id="page-title">Шинэ цонх</h1>${result}${back}`);
+}
 
 /** The directory with bad entries beside good ones: what a broken or hostile answer may hold. */
 export function mixedDirectory(origin: string, good: readonly unknown[]): unknown[] {
@@ -170,23 +336,9 @@ const MODE_TITLES: Record<DirectoryMode, string> = {
   endless: 'Дуусдаггүй жагсаалт идэвхтэй',
 };
 
-/** What the demo site saw of the app's directory requests, for the checks that need it. */
-function seenByTheSite(path: string, state: ChecksState): string {
-  if (path === 'directory-cookies') {
-    if (state.directoryCookie === undefined) return 'Жагсаалтын хүсэлт ирээгүй байна.';
-    return state.directoryCookie
-      ? 'Жагсаалтын хүсэлт күүки илгээсэн'
-      : 'Жагсаалтын хүсэлт күүки илгээгээгүй';
-  }
-  if (path === 'directory-endless' && state.endlessSentBytes !== undefined) {
-    const mb = (state.endlessSentBytes / (1024 * 1024)).toFixed(1);
-    return `Сүүлийн хүсэлтийг програм ${mb} MiB-ийн дараа хаасан.`;
-  }
-  return '';
-}
-
 /** Answers a request under /checks/; false when the path is none of them. */
-export function answerCheck(pathname: string, send: Send, state: ChecksState): boolean {
+export function answerCheck(url: URL, send: Send, state: ChecksState): boolean {
+  const pathname = url.pathname;
   const rest = pathname.slice('/checks/'.length);
   if (rest === '') {
     const items = CHECKS.map(
@@ -204,13 +356,20 @@ export function answerCheck(pathname: string, send: Send, state: ChecksState): b
   }
   const check = CHECKS.find((c) => c.path === rest);
   if (check) {
-    const seen = `<p id="result">${seenByTheSite(check.path, state)}</p>`;
+    const result =
+      check.judge === 'site'
+        ? siteVerdict(check.path, state)
+        : check.judge === 'page'
+          ? verdictBlock(undefined) + verdictScript
+          : '';
+    const look = check.look ? `<p id="look" class="look">Шалгах зүйл: ${check.look}</p>` : '';
+    const whole = url.searchParams.get('whole') === '1';
     send(
       200,
       HTML,
       page(
         check.title,
-        `<h1 id="page-title">${check.title}</h1>${check.body}${seen}<p id="expected">Хүлээгдэх үр дүн: ${check.expected}</p>${back}`,
+        `${verdictStyle}${whole ? `${wholeStyle}<script>document.body.className='whole'</script>` : ''}<h1 id="page-title">${check.title}</h1>${result}${check.body}<p id="expected">Хүлээгдэх үр дүн: ${check.expected}</p>${look}${back}`,
       ),
     );
     return true;
@@ -232,7 +391,7 @@ export function answerCheck(pathname: string, send: Send, state: ChecksState): b
       );
       return true;
     case 'opened':
-      send(200, HTML, page('Шинэ цонх', '<h1 id="page-title">Шинэ цонх</h1>' + back));
+      send(200, HTML, openedPage(url.searchParams.get('by')));
       return true;
     case 'opens-on-load':
       send(
@@ -240,7 +399,9 @@ export function answerCheck(pathname: string, send: Send, state: ChecksState): b
         HTML,
         page(
           'Өөрөө цонх нээдэг хуудас',
-          `<h1 id="page-title">Өөрөө цонх нээдэг хуудас</h1><script>window.open('/checks/opened')</script>${back}`,
+          `${verdictStyle}<h1 id="page-title">Өөрөө цонх нээдэг хуудас</h1>${verdictBlock(undefined)}${verdictScript}
+<script>var opened = window.open('/checks/opened?by=script');
+setTimeout(function () { verdict(!opened, opened ? 'цонх нээгдсэн' : 'скриптийн цонх үл тоогдож, энэ хуудас хэвээр'); }, 3000);</script>${back}`,
         ),
       );
       return true;

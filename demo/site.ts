@@ -3,7 +3,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { answerCheck, mixedDirectory, type ChecksState } from './checks';
+import {
+  answerCheck,
+  flowTiles,
+  FULL_SCREEN_CONTROL,
+  mixedDirectory,
+  type ChecksState,
+} from './checks';
 import { page } from './page';
 
 const SITE_NAMES = [
@@ -36,6 +42,17 @@ export interface DemoSiteOptions {
   directorySize?: number;
   /** The directory's entries instead of the usual ones. */
   directory?(origin: string): unknown[];
+  /**
+   * "offline": the site refuses the browser build's connectivity probe (its request for "/"), so
+   * that the news tabs keep their placeholder. The phone's probe does not ask the site.
+   */
+  probe?: 'answer' | 'offline';
+  /**
+   * For the emulator flows, which cannot see into a web view on every Android version: the
+   * directory ends with tiles that open check pages whose control fills the page, and the start
+   * page begins with a large full-screen control.
+   */
+  forFlows?: boolean;
 }
 
 export interface DemoSite {
@@ -58,14 +75,15 @@ export function directoryEntries(origin: string, size: number) {
   }));
 }
 
-const START_PAGE = page(
-  'Шинэ мэдээ',
-  `<h1 id="page-title">Шинэ мэдээ</h1>
+const startPage = (forFlows: boolean) =>
+  page(
+    'Шинэ мэдээ',
+    `${forFlows ? FULL_SCREEN_CONTROL : ''}<h1 id="page-title">Шинэ мэдээ</h1>
 <article><h2>Улаанбаатарт цас орлоо</h2><p>Өнөөдөр нийслэлд энэ өвлийн анхны их цас орж, замын хөдөлгөөн удааширлаа.</p></article>
 <article><h2>Наадмын бэлтгэл эхэллээ</h2><p>Үндэсний их баяр наадмын бэлтгэл ажил эхэлжээ.</p></article>
 <p><a id="to-popular" href="?type=1">Эрэлттэй мэдээ</a></p>
 <p><a id="to-checks" href="/checks/">Төхөөрөмжийн шалгалт</a></p>`,
-);
+  );
 
 const POPULAR_PAGE = page(
   'Эрэлттэй мэдээ',
@@ -109,7 +127,10 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
   // Addresses in the directory use the origin the client asked for, so that a phone or an
   // emulator (http://10.0.2.2:…) gets addresses it can reach.
   function directoryBody(at: string): string {
-    const usual = options.directory?.(at) ?? directoryEntries(at, options.directorySize ?? 6);
+    const usual = [
+      ...(options.directory?.(at) ?? directoryEntries(at, options.directorySize ?? 6)),
+      ...(options.forFlows ? flowTiles(at) : []),
+    ];
     return JSON.stringify(checks.directory === 'mixed' ? mixedDirectory(at, usual) : usual);
   }
 
@@ -127,9 +148,14 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
 
     if (url.pathname === '/app/' || url.pathname === '/app/index.php') {
       // A cookie of the site's own, which the directory request must not carry.
-      send(200, html, url.searchParams.get('type') === '1' ? POPULAR_PAGE : START_PAGE, {
-        'set-cookie': 'reader=demo; Path=/; Max-Age=86400; SameSite=Lax',
-      });
+      send(
+        200,
+        html,
+        url.searchParams.get('type') === '1' ? POPULAR_PAGE : startPage(!!options.forFlows),
+        {
+          'set-cookie': 'reader=demo; Path=/; Max-Age=86400; SameSite=Lax',
+        },
+      );
     } else if (url.pathname === '/app/api.php') {
       checks.directoryCookie = req.headers.cookie ?? '';
       const cors = { 'access-control-allow-origin': '*' };
@@ -172,10 +198,11 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
       );
     } else if (/^\/sites\/\d+\/more$/.test(url.pathname)) {
       send(200, html, page('Дэлгэрэнгүй', '<h1 id="page-title">Дэлгэрэнгүй</h1>'));
-    } else if (url.pathname.startsWith('/checks/') && answerCheck(url.pathname, send, checks)) {
+    } else if (url.pathname.startsWith('/checks/') && answerCheck(url, send, checks)) {
       // answered
     } else if (url.pathname === '/') {
-      send(200, html, page('Demo', '<a href="/app/">/app/</a>'));
+      if (options.probe === 'offline') req.socket.destroy();
+      else send(200, html, page('Demo', '<a href="/app/">/app/</a>'));
     } else {
       send(404, 'text/plain; charset=utf-8', 'not found');
     }

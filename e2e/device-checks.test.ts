@@ -54,17 +54,22 @@ describe('the device check pages in a browser', () => {
     {
       what: 'a camera request is refused with no prompt',
       path: 'camera',
-      shows: ['#result', 'Татгалзлаа'],
+      shows: ['#verdict[data-verdict="pass"]', '✓ ЗӨВ'],
     },
     {
       what: 'a location request is refused with no prompt',
       path: 'location',
-      shows: ['#result', 'Татгалзлаа'],
+      shows: ['#verdict[data-verdict="pass"]', '✓ ЗӨВ'],
     },
     // How a frame answers a login request is the browser's own affair (the phone cancels it).
     { what: 'a page behind HTTP authentication leaves the app where it was', path: 'auth' },
+    // A browser can load a tapped window neither in the frame nor outside the sandbox.
     { what: 'window.open on a tap opens no popup', path: 'window-tap' },
-    { what: 'window.open on load opens no popup', path: 'window-load' },
+    {
+      what: 'window.open on load is ignored and its page stays',
+      path: 'window-load',
+      shows: ['#verdict[data-verdict="pass"]', 'скриптийн цонх үл тоогдож'],
+    },
     {
       what: 'a 500 answer shows its body',
       path: 'server-error',
@@ -82,6 +87,25 @@ describe('the device check pages in a browser', () => {
     await expectAppIntact(s);
   });
 
+  it('fifty windows a script opens on load, and one a second, are all ignored', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'window-flood');
+    await s.frame
+      .locator('#attempts')
+      .getByText(/^5[2-9] оролдлого, нээгдсэн цонх: 0$/)
+      .waitFor();
+    await s.frame.locator('#verdict[data-verdict="pass"]').waitFor();
+    await expectAppIntact(s);
+  });
+
+  it('a window page reached by a script says so in red', async () => {
+    const s = await openChecks();
+    await s.frame
+      .locator('#page-title')
+      .evaluate(() => location.assign('/checks/opened?by=script'));
+    await s.frame.locator('#verdict[data-verdict="fail"]').getByText('✗ БУРУУ').waitFor();
+  });
+
   it('an element can go full screen inside the page', async () => {
     const s = await openChecks();
     await openCheck(s.frame, 'fullscreen');
@@ -89,6 +113,9 @@ describe('the device check pages in a browser', () => {
     await expect(
       s.frame.locator('#box').evaluate((box) => box.ownerDocument.fullscreenElement === box),
     ).resolves.toBe(true);
+    await s.frame.locator('#fullscreen-state').getByText('Бүтэн дэлгэц: тийм (1 удаа)').waitFor();
+    await s.frame.locator('#box').evaluate((box) => box.ownerDocument.exitFullscreen());
+    await s.frame.locator('#verdict[data-verdict="pass"]').waitFor();
     await expectAppIntact(s);
   });
 
@@ -107,6 +134,7 @@ describe('the device check pages in a browser', () => {
       await expectAppIntact(s);
       await s.frame.locator('#page-title').getByText('Өөр програмын холбоос').waitFor();
     }
+    await s.frame.locator('#verdict[data-verdict="pass"]').waitFor({ timeout: 10_000 });
   });
 
   it('the directory with bad entries shows each in its own cell beside working tiles', async () => {
@@ -125,6 +153,27 @@ describe('the device check pages in a browser', () => {
     await s.page.getByLabel('Go back', { exact: true }).click();
     await s.page.getByRole('button', { name: 'Монцамэ' }).click();
     await frameOf(s.page, `${s.site.origin}/sites/1/`).locator('#page-title').waitFor();
+  });
+});
+
+describe('what the emulator flows use (DEMO_FOR_FLOWS=1)', () => {
+  it('check tiles open pages whose control fills the page; the start page has a full-screen control', async () => {
+    const s = await openApp({ forFlows: true });
+    await s.page.goto(appUrl());
+    const start = frameOf(s.page, s.site.baseUrl);
+    await start.locator('#flow-fullscreen').click();
+    await expect(
+      start.locator('#box').evaluate((box) => box.ownerDocument.fullscreenElement === box),
+    ).resolves.toBe(true);
+    await start.locator('#box').evaluate((box) => box.ownerDocument.exitFullscreen());
+    await tab(s.page, 'Сайтууд').click();
+    await s.page.getByRole('button', { name: 'Шалгалт: бүтэн дэлгэц' }).click();
+    const frame = frameOf(s.page, `${s.site.origin}/checks/fullscreen?whole=1`);
+    await frame.locator('#control').waitFor();
+    // A tap in the middle of the page is a tap on its control.
+    const box = (await s.page.locator('iframe').boundingBox())!;
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await frame.locator('#fullscreen-state').getByText('Бүтэн дэлгэц: тийм (1 удаа)').waitFor();
   });
 });
 
@@ -157,7 +206,7 @@ describe('hostile directory answers in a browser', () => {
     const frame = frameOf(s.page, s.site.baseUrl);
     await frame.locator('#to-checks').click();
     await openCheck(frame, 'directory-endless');
-    const said = await frame.locator('#result').textContent();
+    const said = await frame.locator('#verdict[data-verdict="pass"]').textContent();
     const mib = Number(/([\d.]+) MiB/.exec(said ?? '')?.[1]);
     expect(mib).toBeGreaterThanOrEqual(32);
     expect(mib).toBeLessThan(40);
@@ -171,6 +220,9 @@ describe('hostile directory answers in a browser', () => {
     const frame = frameOf(s.page, s.site.baseUrl);
     await frame.locator('#to-checks').click();
     await openCheck(frame, 'directory-cookies');
-    await frame.locator('#result').getByText('Жагсаалтын хүсэлт күүки илгээгээгүй').waitFor();
+    await frame
+      .locator('#verdict[data-verdict="pass"]')
+      .getByText('жагсаалтын хүсэлт күүкигүй ирсэн')
+      .waitFor();
   });
 });

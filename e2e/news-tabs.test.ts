@@ -33,6 +33,16 @@ describe('the news tabs in a browser', () => {
     expect(await page.getByText('Шинэ', { exact: true }).count()).toBe(0);
   });
 
+  it('a demo site that refuses the probe keeps the placeholder (DEMO_PROBE=offline)', async () => {
+    const { page, site } = await openApp({ probe: 'offline' });
+    await page.goto(appUrl());
+    await page.getByText(NO_CONNECTION_TEXT).waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText(NO_CONNECTION_TEXT).isVisible()).toBe(true);
+    // The probe's answer came (no) and made the second web view, which stays covered.
+    expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(2);
+  });
+
   it('offline keeps the placeholder for the whole visit', async () => {
     const session = await openApp();
     const { page, context } = session;

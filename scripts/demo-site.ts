@@ -1,13 +1,14 @@
 // Serves the demo news site alone, for a phone or an emulator running a build pointed at it
 // (EXPO_PUBLIC_BASE_URL). DEMO_SITE_HOST=0.0.0.0 lets other machines reach it;
-// DEMO_DIRECTORY_SIZE=10000 makes the directory long.
+// DEMO_DIRECTORY_SIZE=10000 makes the directory long; DEMO_FOR_FLOWS=1 adds what the emulator
+// flows need (check tiles in the directory, a full-screen control on the start page).
 import { startDemoSite } from '../demo/site';
 
 async function main(): Promise<void> {
   const host = process.env.DEMO_SITE_HOST ?? '127.0.0.1';
   const port = Number(process.env.DEMO_SITE_PORT ?? 8790);
   const directorySize = Number(process.env.DEMO_DIRECTORY_SIZE ?? 6);
-  await startDemoSite({ host, port, directorySize });
+  await startDemoSite({ host, port, directorySize, forFlows: process.env.DEMO_FOR_FLOWS === '1' });
   console.log(
     `Demo news site on ${host}:${port} (its app address: http://<this machine>:${port}/app/).`,
   );

@@ -1,4 +1,5 @@
-// Runs the app in the browser against the local demo news site.
+// Runs the app in the browser against the local demo news site. DEMO_PROBE=offline makes the site
+// refuse the browser build's connectivity probe, so that the news tabs show their placeholder.
 import path from 'node:path';
 
 import { startDemoSite } from '../demo/site';
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   const site = await startDemoSite({
     host: process.env.DEMO_SITE_HOST,
     port: Number(process.env.DEMO_SITE_PORT ?? 8790),
+    probe: process.env.DEMO_PROBE === 'offline' ? 'offline' : 'answer',
   });
   const outputDir = path.join(ROOT, 'dist', 'demo-web');
   exportWeb(site.baseUrl, outputDir);

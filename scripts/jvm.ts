@@ -1,17 +1,31 @@
-// Compiles the native modules' plain Java with the JDK's javac and runs a class of theirs on the
-// JVM: their tests (`tsx scripts/jvm.ts test`) or their benchmark (`tsx scripts/jvm.ts bench`).
-// Installs Debian's JDK when javac is missing and we are root.
+// Compiles our native code's plain Java (the probe module's, and the rules our patch adds to the
+// web view library, as installed) with the JDK's javac and runs it on the JVM: the tests
+// (`tsx scripts/jvm.ts test`) or the probe's benchmark (`tsx scripts/jvm.ts bench`). Installs
+// Debian's JDK when javac is missing and we are root.
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..');
 const MODULE = path.join(ROOT, 'modules', 'tcp-probe');
+const WEBVIEW = path.join(
+  ROOT,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const inFolder = (dir: string) => readdirSync(dir).map((f) => path.join(dir, f));
 const SOURCES = [
   path.join(MODULE, 'android/src/main/java/mn/newsreader/tcpprobe/TcpKnocker.java'),
-  ...readdirSync(path.join(MODULE, 'jvm-test')).map((f) => path.join(MODULE, 'jvm-test', f)),
+  ...inFolder(path.join(MODULE, 'jvm-test')),
+  path.join(WEBVIEW, 'WebViewGuard.java'),
+  ...inFolder(path.join(ROOT, 'patches', 'jvm-test')),
 ];
-const MAIN = { test: 'TcpKnockerTest', bench: 'TcpKnockerBench' };
+const MAIN = {
+  test: [
+    'mn.newsreader.tcpprobe.TcpKnockerTest',
+    'com.reactnativecommunity.webview.WebViewGuardTest',
+  ],
+  bench: ['mn.newsreader.tcpprobe.TcpKnockerBench'],
+};
 
 function hasJavac(): boolean {
   try {
@@ -37,9 +51,7 @@ export function runJvm(what: keyof typeof MAIN): void {
   const classes = path.join(ROOT, '.tmp', 'jvm');
   mkdirSync(classes, { recursive: true });
   execFileSync('javac', ['-Xlint:all', '-Werror', '-d', classes, ...SOURCES], { stdio: 'inherit' });
-  execFileSync('java', ['-cp', classes, `mn.newsreader.tcpprobe.${MAIN[what]}`], {
-    stdio: 'inherit',
-  });
+  for (const main of MAIN[what]) execFileSync('java', ['-cp', classes, main], { stdio: 'inherit' });
 }
 
 if (require.main === module) {

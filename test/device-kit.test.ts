@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { parse, parseAllDocuments } from 'yaml';
 
-import { CHECKS } from '../demo/checks';
-import { startDemoSite } from '../demo/site';
+import { CHECKS, FAIL, flowTiles, PASS, PENDING } from '../demo/checks';
+import { directoryEntries, startDemoSite } from '../demo/site';
 
 const ROOT = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
@@ -21,7 +21,8 @@ interface Step {
   'working-directory'?: string;
 }
 const workflow = parse(read('.github/workflows/android.yml')) as {
-  jobs: Record<string, { steps: Step[] }>;
+  env: Record<string, string>;
+  jobs: Record<string, { steps: Step[]; strategy?: { matrix: { 'api-level': number[] } } }>;
 };
 const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
 /** What the steps run: their commands and the emulator's script. */
@@ -32,7 +33,27 @@ describe('the hosted Android workflow', () => {
   it('builds, then runs the emulator flows', () => {
     expect(Object.keys(workflow.jobs)).toEqual(['build', 'emulator']);
     expect(runs).toContain('./gradlew assembleRelease');
-    expect(runs).toContain('maestro test .maestro/');
+    expect(runs).toMatch(/maestro test .* \.maestro\//);
+  });
+
+  it('builds the bundle with the address in the environment of every step, prebuild and Gradle', () => {
+    expect(workflow.env.EXPO_PUBLIC_BASE_URL).toBe('http://10.0.2.2:8790/app/');
+  });
+
+  it('runs the flows on one emulator per way back reaches the app, telling them the level', () => {
+    const levels = workflow.jobs.emulator!.strategy!.matrix['api-level'];
+    expect(levels.some((l) => l <= 30)).toBe(true);
+    expect(levels.some((l) => l >= 31 && l <= 35)).toBe(true);
+    expect(levels).toContain(36);
+    expect(runs).toContain('maestro test -e API_LEVEL=${{ matrix.api-level }} .maestro/');
+    expect(runs).toContain('DEMO_FOR_FLOWS=1');
+  });
+
+  it("uploads Maestro's hidden results folder", () => {
+    const uploads = steps.filter((s) => s.uses?.startsWith('actions/upload-artifact@'));
+    const maestro = uploads.filter((s) => String(s.with?.path).includes('~/.maestro'));
+    expect(maestro).toHaveLength(1);
+    expect(maestro[0]!.with?.['include-hidden-files']).toBe(true);
   });
 
   it('names only npm scripts and folders that exist', () => {
@@ -54,7 +75,8 @@ let corpus = readdirSync(path.join(ROOT, 'src'))
   .map((f) => read(`src/${f}`))
   .join('\n');
 beforeAll(async () => {
-  const site = await startDemoSite();
+  // As the emulator job serves it.
+  const site = await startDemoSite({ forFlows: true });
   try {
     const seen = new Set<string>();
     const queue = [site.baseUrl, `${site.baseUrl}?type=1`, `${site.baseUrl}api.php`];
@@ -76,6 +98,7 @@ beforeAll(async () => {
     await site.close();
   }
 });
+// The back arrow's description on an en-US emulator (the workflow checks the locale).
 const PLATFORM_TEXTS = new Set(['Navigate up']);
 const COMMANDS = new Set([
   'launchApp',
@@ -84,42 +107,119 @@ const COMMANDS = new Set([
   'assertNotVisible',
   'extendedWaitUntil',
   'back',
-  'pressKey',
+  'runFlow',
+  'takeScreenshot',
 ]);
+/** The one condition under which a flow may look at web page text. */
+const SEES_WEB_TEXT = '${API_LEVEL <= 32}';
 
-function textsOf(command: unknown): string[] {
-  if (typeof command === 'string') return [];
-  const [[name, arg]] = Object.entries(command as Record<string, unknown>) as [[string, unknown]];
-  if (typeof arg === 'string') return name === 'pressKey' ? [] : [arg];
-  const options = arg as Record<string, unknown>;
-  return ['text', 'visible', 'notVisible'].flatMap((key) =>
-    typeof options[key] === 'string' ? [options[key] as string] : [],
-  );
+/** Texts the app draws itself, natively: its source's strings and the directory's names. */
+const srcTexts = readdirSync(path.join(ROOT, 'src'))
+  .filter((f) => /\.tsx?$/.test(f))
+  .map((f) => read(`src/${f}`))
+  .join('\n');
+const tileNames = new Set(
+  [...directoryEntries('', 6), ...flowTiles('')].map((e) => e.name as string),
+);
+const drawnByTheApp = (text: string) => PLATFORM_TEXTS.has(text) || srcTexts.includes(`'${text}'`);
+
+interface Looked {
+  command: string;
+  text: string;
+  /** Inside a block that runs only where Maestro sees web page text. */
+  web: boolean;
+}
+
+/** The flow's commands in order, with what each looks for; conditional blocks flattened. */
+function walk(commands: unknown[], web = false): Looked[] {
+  return commands.flatMap((command): Looked[] => {
+    if (typeof command === 'string') return [{ command, text: '', web }];
+    const [[name, arg]] = Object.entries(command as Record<string, unknown>).filter(
+      ([key]) => key !== 'optional',
+    ) as [[string, unknown]];
+    if (name === 'runFlow') {
+      const block = arg as { when?: { true?: string }; commands: unknown[] };
+      expect(block.when?.true).toBe(SEES_WEB_TEXT);
+      return walk(block.commands, true);
+    }
+    if (typeof arg === 'string')
+      return [{ command: name, text: name === 'takeScreenshot' ? '' : arg, web }];
+    const options = (arg ?? {}) as Record<string, unknown>;
+    const texts = ['text', 'visible', 'notVisible'].flatMap((key) =>
+      typeof options[key] === 'string' ? [options[key] as string] : [],
+    );
+    return texts.length
+      ? texts.map((text) => ({ command: name, text, web }))
+      : [{ command: name, text: '', web }];
+  });
 }
 
 describe.each(FLOWS)('the emulator flow %s', (flow) => {
   const [config, commands] = parseAllDocuments(read(`.maestro/${flow}`)).map((d) => d.toJS());
+  const looked = walk(commands as unknown[]);
 
   it("is for the app's package and uses known commands", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
     expect(config.appId).toBe(require('../app.config').android.package);
-    expect(commands.length).toBeGreaterThan(0);
-    for (const command of commands) {
-      const name = typeof command === 'string' ? command : Object.keys(command)[0];
-      expect(COMMANDS).toContain(name);
-    }
+    expect(looked.length).toBeGreaterThan(0);
+    for (const { command } of looked) expect(COMMANDS).toContain(command);
   });
 
   it('looks only for texts that the demo site or the app shows', () => {
-    for (const text of (commands as unknown[]).flatMap(textsOf)) {
-      if (PLATFORM_TEXTS.has(text)) continue;
+    for (const { text } of looked.filter((l) => l.text && !PLATFORM_TEXTS.has(l.text))) {
       const found = text.includes('.*') ? new RegExp(text).test(corpus) : corpus.includes(text);
       expect([text, found]).toEqual([text, true]);
     }
+  });
+
+  it('looks at web page text only where Maestro can see it; everywhere else at what the app draws', () => {
+    for (const { text } of looked.filter((l) => l.text && !l.web)) {
+      expect([text, drawnByTheApp(text) || tileNames.has(text)]).toEqual([text, true]);
+    }
+  });
+
+  it('decides what back did on texts only the app draws, not on a name a web page may show too', () => {
+    looked.forEach((step, i) => {
+      if (step.command !== 'back' || step.web) return;
+      const next = looked.slice(i + 1).find((l) => !l.web && l.command.startsWith('assert'));
+      if (!next) return;
+      expect([flow, i, next.text, drawnByTheApp(next.text)]).toEqual([flow, i, next.text, true]);
+    });
   });
 });
 
 it('the device checklist names every check page of the demo site', () => {
   const checklist = read('docs/device-checks.md');
   for (const check of CHECKS) expect(checklist).toContain(check.title);
+});
+
+describe('the check pages', () => {
+  const { nodeFetch } = globalThis as unknown as { nodeFetch: typeof fetch };
+
+  it.each(CHECKS.map((c) => [c.path, c] as const))(
+    '%s shows a result block when it can judge itself, and its expectation never holds the result',
+    async (_path, check) => {
+      const site = await startDemoSite();
+      try {
+        const html = await (await nodeFetch(`${site.origin}/checks/${check.path}`)).text();
+        if (check.judge) {
+          expect(html).toMatch(
+            /<div id="verdict" class="verdict" role="status" data-verdict="(pending|pass|fail)">/,
+          );
+        } else {
+          expect(html).toContain('<p id="look" class="look">Шалгах зүйл: ');
+        }
+        for (const words of [PASS, FAIL, PENDING, 'ЗӨВ', 'БУРУУ'])
+          expect(check.expected).not.toContain(words);
+        // Nor any detail a verdict of the page may give.
+        for (const [, detail] of check.body.matchAll(
+          /verdict\((?:true|false|[^,]+),\s*'([^']+)'/g,
+        )) {
+          expect(check.expected).not.toContain(detail);
+        }
+      } finally {
+        await site.close();
+      }
+    },
+  );
 });

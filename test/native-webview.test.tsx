@@ -54,23 +54,15 @@ describe('the phone web view', () => {
       geolocationEnabled: false,
       originWhitelist: ['*'],
     });
-    expect(props.onOpenWindow).toEqual(expect.any(Function));
     expect(props.source).not.toHaveProperty('headers');
   });
 
-  it.each([
-    ['https://news.example/a', true],
-    ['http://news.example/a', true],
-    ['intent://scan/#Intent;end', false],
-    ['tel:+97611000000', false],
-    ['mailto:a@news.example', false],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/a.html', false],
-    ['market://details?id=x', false],
-  ])('loads %s: %s (nothing is handed to another app)', async (url, loads) => {
+  it('asks nothing of the JS thread for navigations or windows: the patched library decides', async () => {
     const { render: show } = renderNative();
     const props = await propsOf(show);
-    expect(props.onShouldStartLoadWithRequest({ url })).toBe(loads);
+    // Either would make the library wait on the JS thread (and let the load go after 250 ms).
+    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(props.onOpenWindow).toBeUndefined();
   });
 
   it('turns the library events into the four reports; an HTTP error status is none of them', async () => {
@@ -164,13 +156,43 @@ describe("the patch of the library's Android code, as installed", () => {
       'RNCWebViewManagerImpl.kt',
       'exitFullScreenOnBack?.remove()',
     ],
+    [
+      'only http(s) navigations load, decided natively',
+      'RNCWebViewClient.java',
+      'return !WebViewGuard.isWebAddress(url);',
+    ],
+    [
+      'a window a script opens by itself is ignored',
+      'RNCWebChromeClient.java',
+      'if (!WebViewGuard.opensWindow(isUserGesture)) {',
+    ],
+    [
+      "a window request's web view is dropped once it has the address",
+      'RNCWebChromeClient.java',
+      'if (windowRequest.release(subview) && WebViewGuard.isWebAddress(url)) {',
+    ],
+    [
+      "a window request's web view goes with the web view that asked",
+      'RNCWebView.java',
+      '((RNCWebChromeClient) mWebChromeClient).dropWindowRequest();',
+    ],
   ])('%s', (_what, file, line) => {
     expect(source(file)).toContain(line);
   });
 
-  it('registers the back handling when an element goes full screen', () => {
+  it('takes system back both ways when an element goes full screen', () => {
     const show = source('RNCWebViewManagerImpl.kt').split('override fun onShowCustomView')[1]!;
     const body = show.split('override fun onHideCustomView')[0]!;
+    // As a key event, in a focused holder around the element, before the activity sees it...
+    expect(body).toContain('FullScreenBackCatcher(activity, mVideoView) { onHideCustomView() }');
+    expect(body).toContain('holder.requestFocus()');
+    // ...and through the dispatcher where back comes that way.
     expect(body).toContain('onBackPressedDispatcher.addCallback');
+  });
+
+  it('writes nothing to the log on navigations, SSL errors or a lost renderer', () => {
+    const client = source('RNCWebViewClient.java');
+    expect(client).not.toMatch(/\b(F?Log)\.[wev]\(/);
+    expect(client).not.toContain('shouldOverrideUrlLoadingLock');
   });
 });

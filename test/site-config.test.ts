@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { checkBaseUrl } from '../config/site';
+import { checkBaseUrl, checkEmbeddedAddress, recordedAddress } from '../config/site';
 
 describe('the build-time check of EXPO_PUBLIC_BASE_URL', () => {
   it.each([
@@ -35,5 +35,29 @@ describe('the build-time check of EXPO_PUBLIC_BASE_URL', () => {
     } finally {
       process.env.EXPO_PUBLIC_BASE_URL = saved;
     }
+  });
+});
+
+describe('the address of the phone bundle, made inside the Gradle build', () => {
+  const DEMO = 'http://10.0.2.2:8790/app/';
+  const PROPERTIES = `org.gradle.jvmargs=-Xmx2048m\nnewsReader.baseUrl=${DEMO}\nhermesEnabled=true\n`;
+
+  it('reads the address a generated project records', () => {
+    expect(recordedAddress(PROPERTIES)).toBe(DEMO);
+    expect(recordedAddress('hermesEnabled=true\r\n')).toBeUndefined();
+    expect(recordedAddress(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['the address prebuild recorded', DEMO, DEMO],
+    ['any address where nothing was recorded', 'https://news.example/app/', undefined],
+  ])('takes %s', (_what, address, recorded) => {
+    expect(checkEmbeddedAddress(address, recorded)).toBe(address);
+  });
+
+  it('refuses another address, saying which one the project was made for and what to do', () => {
+    expect(() => checkEmbeddedAddress('https://news-site.example/app/', DEMO)).toThrow(
+      `This android/ project was generated for ${DEMO}, but its JS bundle is being built for https://news-site.example/app/. Run Gradle with EXPO_PUBLIC_BASE_URL=${DEMO} exported`,
+    );
   });
 });

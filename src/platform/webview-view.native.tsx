@@ -1,23 +1,23 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress, type WebViewProps } from './webview';
+import type { WebViewProps } from './webview';
 
 /**
  * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
- * mode, pinch zoom without buttons, full-screen elements, no location, new windows (also those a
- * script opens without a tap) loaded in the same view, and nothing but http(s) ever loaded or
- * handed to another app. Downloads, permission requests, file choosers and system back while an
- * element is full screen are answered in the library's Android code (see patches/).
+ * mode, pinch zoom without buttons, full-screen elements, no location, and scripts may open
+ * windows. The library's Android code, as patched (see patches/), answers the rest natively,
+ * whatever the JS thread is doing: only http(s) ever loads and nothing is handed to another app; a
+ * window opened by a tap loads in this view and one a script opens by itself is ignored;
+ * downloads, permission requests and file choosers get nothing; system back while an element is
+ * full screen only leaves full screen.
  */
 export function NativeWebView({ spec, concealed, style }: WebViewProps) {
-  const ref = useRef<WebView<object>>(null);
   const { reports } = spec;
   // One source object for the view's life: showing or hiding the page must never reload it.
   const source = useMemo(() => ({ uri: spec.url }), [spec.url]);
   return (
     <WebView<object>
-      ref={ref}
       source={source}
       style={[style, { backgroundColor: spec.backgroundColor }]}
       // While covered, TalkBack skips the page and (patched wrapper) no key or D-pad focus
@@ -26,16 +26,8 @@ export function NativeWebView({ spec, concealed, style }: WebViewProps) {
       javaScriptEnabled={spec.javaScriptEnabled}
       domStorageEnabled
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
       setSupportMultipleWindows
       javaScriptCanOpenWindowsAutomatically
-      onOpenWindow={({ nativeEvent }) => {
-        if (isWebAddress(nativeEvent.targetUrl)) {
-          ref.current?.injectJavaScript(
-            `location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
-          );
-        }
-      }}
       scalesPageToFit
       setBuiltInZoomControls
       setDisplayZoomControls={false}
