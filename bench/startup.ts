@@ -27,7 +27,7 @@ type Marks = Record<string, number>;
 /** Runs in the page before the bundle; `shell` is the selector of the build's first chrome. */
 function measuringScript(shell: string): string {
   return `(() => {
-  const marks = { width: innerWidth, height: innerHeight };
+  const marks = {};
   const post = (phase) =>
     fetch('/__bench', { method: 'POST', body: JSON.stringify({ phase, ...marks }), keepalive: true });
   new PerformanceObserver((list) => {

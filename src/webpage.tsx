@@ -53,8 +53,8 @@ export interface WebPage {
 }
 
 /**
- * The state every web screen shares: `showWeb` and `controller`, the start step that makes the
- * first web view, and the reports bound to this state. A failed main-frame load hides the page;
+ * The state every web screen shares: `showWeb` and `controller` (its first web view made with the
+ * state), the start step that hands the screen its actions, and the reports bound to this state. A failed main-frame load hides the page;
  * a failed image or script inside a loaded page changes nothing. An address that `getWeb`
  * refuses leaves the screen on its placeholder with nothing started.
  */
