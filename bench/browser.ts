@@ -18,7 +18,6 @@ export async function benchBrowser(): Promise<void> {
   const app = await serveStatic(outputDir);
   const browser = await launchChromium();
   try {
-    await benchModules(browser, app.url);
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     const startPage = () => site.countRequests('/app/') - site.countRequests('/app/?');
     await page.goto(app.url);
@@ -55,6 +54,7 @@ export async function benchBrowser(): Promise<void> {
     console.log(
       `sites grid after scrolling to the end: ${await tiles()} tiles mounted (most at any sample ${most}), ${logos()} logo requests in all`,
     );
+    await benchModules(browser, app.url);
   } finally {
     await browser.close();
     await app.close();

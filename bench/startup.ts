@@ -38,7 +38,10 @@ function measuringScript(shell: string): string {
   }, true);
   let tapped;
   addEventListener('pointerdown', (e) => { tapped = e.timeStamp; }, true);
-  const frame = (now) => {
+  // The time the frame's callbacks run, not the frame's own time stamp: that one is taken when
+  // the frame was asked for, which can be long before a long task let it run.
+  const frame = () => {
+    const now = performance.now();
     if (marks.shell === undefined && document.querySelector(${JSON.stringify(shell)})) marks.shell = now;
     if (marks.visible === undefined && document.querySelector('iframe[data-bench-loaded]') &&
         !document.querySelector('[role="progressbar"]')) marks.visible = now;
