@@ -149,7 +149,7 @@ describe("the patch of the library's Android code, as installed", () => {
     [
       'a covered web view takes no key or D-pad focus',
       'RNCWebViewWrapper.kt',
-      'if (concealed) FOCUS_BLOCK_DESCENDANTS else FOCUS_AFTER_DESCENDANTS',
+      'if (concealed) ViewGroup.FOCUS_BLOCK_DESCENDANTS else ViewGroup.FOCUS_AFTER_DESCENDANTS',
     ],
     [
       'that back handling goes when full screen ends',
