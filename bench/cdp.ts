@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 
 interface Reply {
   id?: number;
@@ -45,12 +45,7 @@ export async function launchBareChromium(): Promise<Cdp> {
     '--remote-debugging-address=127.0.0.1',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--disable-gpu',
+    ...CHROMIUM_FLAGS,
     'about:blank',
   ];
   // Chromium will not start as root with its sandbox; users are not root.

@@ -15,6 +15,16 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** What Chromium needs on these machines: no calls home (the network is closed), no GPU. */
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -23,13 +33,6 @@ export async function launchChromium(): Promise<Browser> {
     );
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
+    args: CHROMIUM_FLAGS,
   });
 }

@@ -14,6 +14,7 @@ const WEBVIEW = path.join(
 );
 const inFolder = (dir: string) => readdirSync(dir).map((f) => path.join(dir, f));
 const SOURCES = [
+  path.join(ROOT, 'scripts', 'jvm-cases', 'JvmCases.java'),
   path.join(MODULE, 'android/src/main/java/mn/newsreader/tcpprobe/TcpKnocker.java'),
   ...inFolder(path.join(MODULE, 'jvm-test')),
   path.join(WEBVIEW, 'WebViewGuard.java'),

@@ -1,18 +1,14 @@
 package com.reactnativecommunity.webview;
 
+import static jvmcases.JvmCases.check;
+
+import jvmcases.JvmCases;
+import jvmcases.JvmCases.Case;
 import java.util.ArrayList;
 import java.util.List;
 
 /** The patched web view's rules on a plain JVM; fails the run (exit 1) on any failed case. */
 public final class WebViewGuardTest {
-  interface Case {
-    void run() throws Exception;
-  }
-
-  static void check(boolean ok, String what) {
-    if (!ok) throw new AssertionError(what);
-  }
-
   /** Stands for a web view made for a window request: it knows whether it was destroyed. */
   static final class Window {
     int destroyed;
@@ -132,25 +128,6 @@ public final class WebViewGuardTest {
               }
         });
 
-    int passed = 0;
-    int failed = 0;
-    for (Object[] c : cases) {
-      try {
-        ((Case) c[1]).run();
-        passed++;
-        System.out.println("  ✓ " + c[0]);
-      } catch (Throwable e) {
-        failed++;
-        System.out.println("  ✕ " + c[0] + ": " + e);
-      }
-    }
-    System.out.println(
-        "Tests:       "
-            + (failed > 0 ? failed + " failed, " : "")
-            + passed
-            + " passed, "
-            + cases.size()
-            + " total");
-    System.exit(failed == 0 ? 0 : 1);
+    JvmCases.run(cases);
   }
 }

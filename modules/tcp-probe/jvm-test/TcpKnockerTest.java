@@ -1,5 +1,9 @@
 package mn.newsreader.tcpprobe;
 
+import static jvmcases.JvmCases.check;
+
+import jvmcases.JvmCases;
+import jvmcases.JvmCases.Case;
 import java.io.IOException;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
@@ -17,10 +21,6 @@ import java.util.stream.Stream;
 
 /** The knocker on real loopback sockets; fails the run (exit 1) on any failed case. */
 public final class TcpKnockerTest {
-  interface Case {
-    void run() throws Exception;
-  }
-
   static final TcpKnocker KNOCKER = new TcpKnocker();
   static final InetAddress LOOPBACK = InetAddress.getLoopbackAddress();
 
@@ -154,10 +154,6 @@ public final class TcpKnockerTest {
         .count();
   }
 
-  static void check(boolean ok, String what) {
-    if (!ok) throw new AssertionError(what);
-  }
-
   static void awaitNoKnockThreads() throws InterruptedException {
     for (int i = 0; i < 500 && knockThreads() > 0; i++) Thread.sleep(10);
   }
@@ -286,25 +282,6 @@ public final class TcpKnockerTest {
               }
         });
 
-    int passed = 0;
-    int failed = 0;
-    for (Object[] c : cases) {
-      try {
-        ((Case) c[1]).run();
-        passed++;
-        System.out.println("  ✓ " + c[0]);
-      } catch (Throwable e) {
-        failed++;
-        System.out.println("  ✕ " + c[0] + ": " + e);
-      }
-    }
-    System.out.println(
-        "Tests:       "
-            + (failed > 0 ? failed + " failed, " : "")
-            + passed
-            + " passed, "
-            + cases.size()
-            + " total");
-    System.exit(failed == 0 ? 0 : 1);
+    JvmCases.run(cases);
   }
 }
