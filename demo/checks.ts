@@ -119,6 +119,7 @@ input.addEventListener('cancel', function () {
 </script>`,
     expected: 'Файл сонгох цонх нээгдэхгүй, ямар ч файл сонгогдохгүй.',
     judge: 'page',
+    look: 'Саарал хэвээр бол: файл сонгох цонх, зураг авах цонх огт гараагүй эсэх.',
   },
   {
     path: 'camera',
