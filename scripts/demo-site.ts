@@ -3,12 +3,18 @@
 // DEMO_DIRECTORY_SIZE=10000 makes the directory long; DEMO_FOR_FLOWS=1 adds what the emulator
 // flows need (check tiles in the directory, a full-screen control on the start page).
 import { startDemoSite } from '../demo/site';
+import { listenOrExit } from './port-in-use';
 
 async function main(): Promise<void> {
   const host = process.env.DEMO_SITE_HOST ?? '127.0.0.1';
   const port = Number(process.env.DEMO_SITE_PORT ?? 8790);
   const directorySize = Number(process.env.DEMO_DIRECTORY_SIZE ?? 6);
-  await startDemoSite({ host, port, directorySize, forFlows: process.env.DEMO_FOR_FLOWS === '1' });
+  await listenOrExit(
+    startDemoSite({ host, port, directorySize, forFlows: process.env.DEMO_FOR_FLOWS === '1' }),
+    'the demo site',
+    port,
+    'DEMO_SITE_PORT',
+  );
   console.log(
     `Demo news site on ${host}:${port} (its app address: http://<this machine>:${port}/app/).`,
   );

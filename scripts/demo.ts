@@ -5,16 +5,30 @@ import path from 'node:path';
 import { startDemoSite } from '../demo/site';
 import { serveStatic } from '../demo/static';
 import { exportWeb, ROOT } from './export-web';
+import { listenOrExit } from './port-in-use';
 
 async function main(): Promise<void> {
-  const site = await startDemoSite({
-    host: process.env.DEMO_SITE_HOST,
-    port: Number(process.env.DEMO_SITE_PORT ?? 8790),
-    probe: process.env.DEMO_PROBE === 'offline' ? 'offline' : 'answer',
-  });
+  const sitePort = Number(process.env.DEMO_SITE_PORT ?? 8790);
+  const appPort = Number(process.env.DEMO_APP_PORT ?? 8791);
+  const site = await listenOrExit(
+    startDemoSite({
+      host: process.env.DEMO_SITE_HOST,
+      port: sitePort,
+      probe: process.env.DEMO_PROBE === 'offline' ? 'offline' : 'answer',
+    }),
+    'the demo site',
+    sitePort,
+    'DEMO_SITE_PORT',
+  );
+  // Both ports are taken before the build, so that a taken one is told at once.
   const outputDir = path.join(ROOT, 'dist', 'demo-web');
+  const app = await listenOrExit(
+    serveStatic(outputDir, appPort),
+    'the app',
+    appPort,
+    'DEMO_APP_PORT',
+  );
   exportWeb(site.baseUrl, outputDir);
-  const app = await serveStatic(outputDir, Number(process.env.DEMO_APP_PORT ?? 8791));
   console.log(`\nDemo news site: ${site.baseUrl}`);
   console.log(`App: open ${app.url} in a browser (Ctrl+C stops both).`);
 }

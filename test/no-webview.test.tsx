@@ -1,3 +1,5 @@
+import { capturedLog } from './captured-log';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION_TEXT } from '../src/home';
@@ -14,9 +16,8 @@ jest.mock('../src/platform/webview-view.native', () => {
   throw new Error('native module missing');
 });
 
-// The registration's log line is checked with the registration itself; the directory's is not
-// this test's concern.
-jest.spyOn(console, 'log').mockImplementation(() => {});
+// Taken before each test clears the captured calls: the app's modules were evaluated on import.
+const startLog = capturedLog.mock.calls.map(([line]) => String(line));
 
 beforeEach(() => {
   resetProbe();
@@ -24,6 +25,12 @@ beforeEach(() => {
 });
 
 describe('when the web view registration failed at start-up', () => {
+  it('wrote one line to the debug log when the app was loaded', () => {
+    expect(startLog).toEqual([
+      expect.stringMatching(/^Web view registration failed: .*native module missing/),
+    ]);
+  });
+
   it('the tab host, the news tabs, the grid and the site page work, each page on its placeholder', async () => {
     await render(<MyApp />);
     await questions[0]!.answer(true);
