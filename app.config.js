@@ -12,6 +12,9 @@ const {
   checkEmbeddedAddress,
   recordedAddress,
 } = require('./config/site');
+const { PLATFORMS, checkPlatforms } = require('./config/platforms');
+
+checkPlatforms(process.argv, process.env);
 
 // The site address is compiled in; a bad override stops the build here with a clear message.
 const baseUrl = checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL);
@@ -39,6 +42,7 @@ const BAR_BLUE = '#0D23A3';
 module.exports = {
   name: APP_TITLE,
   slug: 'news-reader',
+  platforms: PLATFORMS,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/logo/icon.png',
@@ -76,6 +80,8 @@ module.exports = {
   },
   web: {
     name: APP_TITLE,
+    // Every text the app shows is Mongolian; a screen reader reads the page by this.
+    lang: 'mn',
     favicon: './assets/logo/icon.png',
   },
   plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }], recordBaseUrl],

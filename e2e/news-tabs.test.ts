@@ -52,4 +52,24 @@ describe('the news tabs in a browser', () => {
     await page.waitForTimeout(1500);
     expect(await page.getByText(NO_CONNECTION_TEXT).isVisible()).toBe(true);
   });
+
+  it('a site that never answers the probe does not hold back the directory request', async () => {
+    const { page, site } = await openApp();
+    const release = site.hold('/');
+    try {
+      await page.goto(appUrl());
+      await page.getByText(NO_CONNECTION_TEXT).waitFor();
+      for (let i = 0; i < 3; i++) {
+        await tab(page, 'Эрэлттэй').click();
+        await tab(page, 'Шинэ').click();
+      }
+      // Well inside the probe's 10 s limit: the grid does not wait for the held requests to end.
+      await tab(page, 'Сайтууд').click();
+      await page.getByRole('button', { name: 'Монцамэ' }).waitFor({ timeout: 5000 });
+      // Seven questions, one request: each was asked while the first was still unanswered.
+      expect(site.requests.get('/')).toBe(1);
+    } finally {
+      release();
+    }
+  });
 });

@@ -8,6 +8,7 @@ import {
   DNS_RESOLVERS,
   knockAttempt,
   sharedQuestion,
+  sharedWhileInFlight,
   type Knock,
   type ProbeTarget,
 } from '../src/platform/connectivity';
@@ -139,5 +140,29 @@ describe('the shared probe', () => {
     expect([made, passes.length]).toEqual([1, 2]);
     await ask();
     expect([made, passes.length]).toEqual([1, 3]);
+  });
+});
+
+describe("the browser's question while another is in flight", () => {
+  it('shares the answer of the one in flight, and asks anew once it has answered', async () => {
+    const answers: ((yes: boolean) => void)[] = [];
+    const ask = sharedWhileInFlight(() => new Promise((resolve) => answers.push(resolve)));
+    const early = [ask(), ask(), ask()];
+    expect(answers).toHaveLength(1);
+    answers[0]!(false);
+    await expect(Promise.all(early)).resolves.toEqual([false, false, false]);
+    const later = ask();
+    expect(answers).toHaveLength(2);
+    answers[1]!(true);
+    await expect(later).resolves.toBe(true);
+  });
+
+  it('asks anew after a question that failed', async () => {
+    let calls = 0;
+    const ask = sharedWhileInFlight(() =>
+      ++calls === 1 ? Promise.reject(new Error('x')) : Promise.resolve(true),
+    );
+    await expect(ask()).rejects.toThrow('x');
+    await expect(ask()).resolves.toBe(true);
   });
 });

@@ -67,6 +67,30 @@ describe('the hosted Android workflow', () => {
   });
 });
 
+describe('the hosted test workflow', () => {
+  const tests = parse(read('.github/workflows/test.yml')) as {
+    on: Record<string, unknown>;
+    jobs: Record<string, { steps: Step[] }>;
+  };
+  const testSteps = Object.values(tests.jobs).flatMap((job) => job.steps);
+  const commands = testSteps.map((s) => s.run ?? '');
+
+  it("runs the README's test command on every push and pull request", () => {
+    expect(Object.keys(tests.on)).toEqual(expect.arrayContaining(['push', 'pull_request']));
+    expect(tests.on.push).toBeNull();
+    expect(commands).toEqual(expect.arrayContaining(['npm ci', 'npm test']));
+    expect(read('README.md')).toContain('npm ci && npm test');
+  });
+
+  it("on Node 22 and JDK 17, with the runner's browser and none downloaded", () => {
+    const withOf = (action: string) => testSteps.find((s) => s.uses?.startsWith(action))?.with;
+    expect(withOf('actions/setup-node@')?.['node-version']).toBe(22);
+    expect(withOf('actions/setup-java@')?.['java-version']).toBe(17);
+    expect(commands.join('\n')).toContain('CHROMIUM_PATH=');
+    expect(commands.join('\n')).not.toMatch(/playwright install|browser-actions|setup-chrome/);
+  });
+});
+
 // The texts the flows look for: the app's own words and every page of the demo site that links
 // lead to from its start page.
 const { nodeFetch } = globalThis as unknown as { nodeFetch: typeof fetch };

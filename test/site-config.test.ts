@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { checkPlatforms } from '../config/platforms';
 import { checkBaseUrl, checkEmbeddedAddress, recordedAddress } from '../config/site';
 
 describe('the build-time check of EXPO_PUBLIC_BASE_URL', () => {
@@ -33,7 +34,9 @@ describe('the build-time check of EXPO_PUBLIC_BASE_URL', () => {
         expect(() => require('../app.config')).toThrow(/EXPO_PUBLIC_BASE_URL must be/);
       });
     } finally {
-      process.env.EXPO_PUBLIC_BASE_URL = saved;
+      // Assigning undefined would leave the text "undefined" behind.
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
+      else process.env.EXPO_PUBLIC_BASE_URL = saved;
     }
   });
 });
@@ -59,5 +62,48 @@ describe('the address of the phone bundle, made inside the Gradle build', () => 
     expect(() => checkEmbeddedAddress('https://news-site.example/app/', DEMO)).toThrow(
       `This android/ project was generated for ${DEMO}, but its JS bundle is being built for https://news-site.example/app/. Run Gradle with EXPO_PUBLIC_BASE_URL=${DEMO} exported`,
     );
+  });
+});
+
+describe('the platforms the app is built for', () => {
+  it.each([
+    [['expo', 'prebuild', '--platform', 'android'], {}],
+    [['expo', 'export', '-p', 'web'], {}],
+    [['expo', 'export:embed', '--platform=android'], {}],
+    [['expo', 'run:android'], {}],
+    [['expo', 'start'], {}],
+    [['eas', 'build'], { EAS_BUILD_PLATFORM: 'android' }],
+  ])('takes %j %j', (argv, env) => {
+    expect(() => checkPlatforms(argv, env)).not.toThrow();
+  });
+
+  it.each([
+    [['expo', 'prebuild', '--platform', 'ios'], {}],
+    [['expo', 'prebuild', '-p', 'all'], {}],
+    [['expo', 'export', '--platform=iOS'], {}],
+    [['expo', 'run:ios'], {}],
+    [['expo', 'start', '--ios'], {}],
+    [['eas', 'build'], { EAS_BUILD_PLATFORM: 'ios' }],
+  ])('refuses %j %j, saying why', (argv, env) => {
+    expect(() => checkPlatforms(argv, env)).toThrow(
+      /this app is built for Android \(and the web, for development\) only.*connectivity probe/,
+    );
+  });
+
+  it('states them in the app config, and refuses an iOS build from it', () => {
+    const argv = process.argv;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+        expect(require('../app.config').platforms).toEqual(['android', 'web']);
+      });
+      process.argv = [...argv, '--platform', 'ios'];
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+        expect(() => require('../app.config')).toThrow(/Not built for ios/);
+      });
+    } finally {
+      process.argv = argv;
+    }
   });
 });

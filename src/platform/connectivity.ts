@@ -77,3 +77,16 @@ export function sharedQuestion(makeProbe: () => Probe): () => Promise<boolean> {
     return probe.ask();
   };
 }
+
+/**
+ * A question asked while another is in flight shares its answer. The browser allows a host six
+ * connections: requests that a site never answers, one per tab visit, would otherwise hold them
+ * all for the time limit, and the directory request to the same host would wait behind them.
+ */
+export function sharedWhileInFlight(ask: () => Promise<boolean>): () => Promise<boolean> {
+  let inFlight: Promise<boolean> | undefined;
+  return () =>
+    (inFlight ??= ask().finally(() => {
+      inFlight = undefined;
+    }));
+}

@@ -1,5 +1,5 @@
 import { baseUrl } from '../constant';
-import { ATTEMPT_TIMEOUT_MS, sharedQuestion } from './connectivity';
+import { ATTEMPT_TIMEOUT_MS, sharedQuestion, sharedWhileInFlight } from './connectivity';
 
 /**
  * A browser cannot open raw TCP connections, so here the question is answered by what it can do:
@@ -20,4 +20,6 @@ async function browserCanReachSite(): Promise<boolean> {
   }
 }
 
-export const askInternet = sharedQuestion(() => ({ ask: browserCanReachSite }));
+export const askInternet = sharedQuestion(() => ({
+  ask: sharedWhileInFlight(browserCanReachSite),
+}));
