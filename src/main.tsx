@@ -17,6 +17,7 @@ import {
 
 import { appTitle, barBlue } from './constant';
 import { LogoTitle } from './logo';
+import { SiteBackButton } from './platform/focus';
 import { installWebView } from './platform/webview-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
@@ -43,6 +44,9 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width, height },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+const siteBackButton = ({ tintColor }: { tintColor?: string }) =>
+  SiteBackButton && <SiteBackButton tintColor={tintColor} />;
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -75,6 +79,7 @@ export function MyApp() {
             options={{
               headerBackButtonDisplayMode: 'minimal',
               headerBackTitle: 'Back',
+              headerLeft: SiteBackButton && siteBackButton,
             }}
           />
         </Stack.Navigator>

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barBlue } from './constant';
+import { atScreenDensity } from './platform/density';
+import { focusRingOn } from './platform/focus';
 import { activatedBySpace } from './platform/keyboard';
 import { Favorite } from './favorite';
 import { Home } from './home';
@@ -22,9 +24,9 @@ const BAR_NAME = 'Үндсэн цэс';
 
 // Material icons timer, arrow circle up (Sharp) and web, drawn by scripts/draw-icons.ts.
 const ITEMS = [
-  { label: 'Шинэ', icon: require('../assets/icons/timer.png') },
-  { label: 'Эрэлттэй', icon: require('../assets/icons/arrow-circle-up.png') },
-  { label: 'Сайтууд', icon: require('../assets/icons/web.png') },
+  { label: 'Шинэ', icon: atScreenDensity(require('../assets/icons/timer.png')) },
+  { label: 'Эрэлттэй', icon: atScreenDensity(require('../assets/icons/arrow-circle-up.png')) },
+  { label: 'Сайтууд', icon: atScreenDensity(require('../assets/icons/web.png')) },
 ] as const;
 
 /**
@@ -63,6 +65,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
       <View
         role="tablist"
         aria-label={BAR_NAME}
+        {...focusRingOn('bar')}
         style={[styles.bar, { paddingBottom: insets.bottom }]}
       >
         {ITEMS.map((item, index) => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 
 import { Apis } from './apis';
 import { directoryUrl } from './constant';
+import { focusRingOn, returnFocusTo, type ViewHandle } from './platform/focus';
 import { isWebAddress } from './platform/webview';
 import type { RootStack } from './routes';
 import { material } from './theme';
@@ -86,18 +87,37 @@ export function WebObj() {
     return () => visit.abort();
   }, []);
 
+  // The tile that opened the site page on top takes focus again when that page is closed.
+  const tiles = useRef(new Map<number, ViewHandle>());
+  const opener = useRef<number | undefined>(undefined);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (opener.current === undefined) return;
+        returnFocusTo(tiles.current.get(opener.current) ?? null);
+        opener.current = undefined;
+      }),
+    [navigation],
+  );
+  const tileRef = useCallback((index: number, view: ViewHandle | null) => {
+    if (view) tiles.current.set(index, view);
+    else tiles.current.delete(index);
+  }, []);
+
   const open = useCallback(
-    (index: number) =>
-      navigation.push('WebScreen', { link: textMember(sites[index], 'link') ?? '' }),
+    (index: number) => {
+      opener.current = index;
+      navigation.push('WebScreen', { link: textMember(sites[index], 'link') ?? '' });
+    },
     [navigation, sites],
   );
 
   const renderItem: ListRenderItem<unknown> = ({ item, index }) => (
-    <SiteTile entry={item} index={index} onOpen={open} />
+    <SiteTile entry={item} index={index} onOpen={open} tileRef={tileRef} />
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...focusRingOn('surface')}>
       <FlatList
         style={styles.grid}
         data={sites}
@@ -117,10 +137,11 @@ interface SiteTileProps {
   entry: unknown;
   index: number;
   onOpen(index: number): void;
+  tileRef(index: number, view: ViewHandle | null): void;
 }
 
 /** One tile: an 8-unit margin that takes no taps, around a card that opens the site. */
-function SiteTile({ entry, index, onOpen }: SiteTileProps) {
+function SiteTile({ entry, index, onOpen, tileRef }: SiteTileProps) {
   const { fontScale } = useWindowDimensions();
   const logo = textMember(entry, 'logo');
   const fullName = textMember(entry, 'name');
@@ -130,6 +151,7 @@ function SiteTile({ entry, index, onOpen }: SiteTileProps) {
   return (
     <View style={styles.tile}>
       <Pressable
+        ref={(view) => tileRef(index, view)}
         style={styles.cardArea}
         onPress={() => onOpen(index)}
         role="button"

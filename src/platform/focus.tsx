@@ -1,0 +1,30 @@
+// A .tsx file like its web twin: Metro would take a plain file of an earlier extension (.ts)
+// before the twin.
+import type { ComponentRef, ComponentType } from 'react';
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+/** What a ref to a `View` holds. */
+export type ViewHandle = ComponentRef<typeof View>;
+
+/** Where a focusable element stands, which decides the colour its focus ring needs. */
+export type FocusGround = 'bar' | 'surface';
+
+/**
+ * Props that mark a region whose focused elements draw a ring that can be seen on `ground`.
+ * Android draws its own focus highlight.
+ */
+export function focusRingOn(_ground: FocusGround): object {
+  return {};
+}
+
+/**
+ * Gives focus back to an element when its screen is shown again. React Navigation and
+ * react-native-screens leave TalkBack's focus where it was, on the closed page, so it is moved.
+ */
+export function returnFocusTo(view: ViewHandle | null): void {
+  const node = view && findNodeHandle(view);
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+/** The site page's back button in place of the page stack's own; the phone keeps the system's. */
+export const SiteBackButton: ComponentType<{ tintColor?: string }> | undefined = undefined;
