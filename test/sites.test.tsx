@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { directoryUrl } from '../src/constant';
@@ -93,6 +93,25 @@ describe('the sites tab', () => {
     expect(liveWebViews()).toHaveLength(0);
     expect(tiles()).toHaveLength(3);
     expect(requests).toHaveLength(1);
+  });
+
+  it('back gives the screen reader focus to the tile that opened the page, once', async () => {
+    const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focus.mockClear();
+    await openSitesTab();
+    await requests[0]!.answer(200, SITES);
+    const tile = screen.getByRole('button', { name: 'Зууны мэдээ' });
+    await fireEvent.press(tile);
+    expect(focus).not.toHaveBeenCalled();
+    await goBack();
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [view, event] = focus.mock.calls[0] as [{ props: Record<string, unknown> }, string];
+    expect(event).toBe('focus');
+    expect([view.props.role, view.props.accessibilityLabel]).toEqual(['button', 'Зууны мэдээ']);
+    // Choosing tabs moves no focus.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Шинэ' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Сайтууд' }));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('leaving the tab ends the request in flight', async () => {

@@ -1,7 +1,7 @@
 // A .tsx file like its web twin: Metro would take a plain file of an earlier extension (.ts)
 // before the twin.
 import type { ComponentRef, ComponentType } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 /** What a ref to a `View` holds. */
 export type ViewHandle = ComponentRef<typeof View>;
@@ -22,8 +22,8 @@ export function focusRingOn(_ground: FocusGround): object {
  * react-native-screens leave TalkBack's focus where it was, on the closed page, so it is moved.
  */
 export function returnFocusTo(view: ViewHandle | null): void {
-  const node = view && findNodeHandle(view);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  // TalkBack moves its focus to a view that reports having taken focus.
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
 
 /** The site page's back button in place of the page stack's own; the phone keeps the system's. */
