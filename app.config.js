@@ -10,6 +10,8 @@ const {
   DEFAULT_BASE_URL,
   checkBaseUrl,
   checkEmbeddedAddress,
+  checkReleaseAddress,
+  isReleaseBundle,
   recordedAddress,
 } = require('./config/site');
 const { PLATFORMS, checkPlatforms } = require('./config/platforms');
@@ -26,6 +28,7 @@ if (process.argv.includes('export:embed')) {
     baseUrl,
     recordedAddress(existsSync(properties) ? readFileSync(properties, 'utf8') : undefined),
   );
+  if (isReleaseBundle(process.argv)) checkReleaseAddress(baseUrl, process.env);
 }
 
 /** Records in the generated android/ project the address it is generated for. */
@@ -58,6 +61,9 @@ module.exports = {
     // The web views' cookies and storage (readers' logins on the news sites) stay out of backups;
     // the app keeps nothing of its own worth restoring.
     allowBackup: false,
+    // System back must come as a key event on every level: a page element shown full screen takes
+    // it there (the web view patch). Predictive back would deliver it elsewhere on 33+.
+    predictiveBackGestureEnabled: false,
     adaptiveIcon: {
       foregroundImage: './assets/logo/icon.png',
       backgroundColor: BAR_BLUE,

@@ -51,8 +51,32 @@ function checkEmbeddedAddress(address, recorded) {
   );
 }
 
+// A release build for the placeholder address would make an APK whose news tabs never leave
+// their placeholder. The project's own checks build one on purpose, and say so.
+const PLACEHOLDER_OVERRIDE = 'ALLOW_PLACEHOLDER_SITE';
+
+/** Whether an export:embed command line makes a release bundle (`--dev false`). */
+function isReleaseBundle(argv) {
+  return argv.some(
+    (arg, i) => arg === '--dev=false' || (arg === '--dev' && argv[i + 1] === 'false'),
+  );
+}
+
+function checkReleaseAddress(address, env) {
+  if (address !== DEFAULT_BASE_URL || env[PLACEHOLDER_OVERRIDE] === '1') return address;
+  throw new Error(
+    `This release bundle is for the placeholder address ${DEFAULT_BASE_URL}. Put the real ` +
+      "site's address in config/site.js (DEFAULT_BASE_URL), or export EXPO_PUBLIC_BASE_URL=<address> " +
+      'before both prebuild and Gradle. To build for the placeholder on purpose (as the ' +
+      `project's own checks do), set ${PLACEHOLDER_OVERRIDE}=1.`,
+  );
+}
+
 module.exports = {
   ADDRESS_PROPERTY,
+  PLACEHOLDER_OVERRIDE,
+  checkReleaseAddress,
+  isReleaseBundle,
   APP_TITLE,
   DEFAULT_BASE_URL,
   checkBaseUrl,

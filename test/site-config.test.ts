@@ -2,7 +2,14 @@
  * @jest-environment node
  */
 import { checkPlatforms } from '../config/platforms';
-import { checkBaseUrl, checkEmbeddedAddress, recordedAddress } from '../config/site';
+import {
+  checkBaseUrl,
+  checkEmbeddedAddress,
+  checkReleaseAddress,
+  DEFAULT_BASE_URL,
+  isReleaseBundle,
+  recordedAddress,
+} from '../config/site';
 
 describe('the build-time check of EXPO_PUBLIC_BASE_URL', () => {
   it.each([
@@ -105,5 +112,38 @@ describe('the platforms the app is built for', () => {
     } finally {
       process.argv = argv;
     }
+  });
+});
+
+describe('system back on Android', () => {
+  it('comes as a key event: predictive back is switched off by the app, not left to a default', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+      expect(require('../app.config').android.predictiveBackGestureEnabled).toBe(false);
+    });
+  });
+});
+
+describe('a release bundle for the placeholder address', () => {
+  it.each([
+    [['expo', 'export:embed', '--platform', 'android', '--dev', 'false'], true],
+    [['expo', 'export:embed', '--dev=false'], true],
+    [['expo', 'export:embed', '--dev', 'true'], false],
+    [['expo', 'export:embed'], false],
+  ])('%j is a release bundle: %s', (argv, release) => {
+    expect(isReleaseBundle(argv)).toBe(release);
+  });
+
+  it('stops, saying where the real address goes and naming the override', () => {
+    expect(() => checkReleaseAddress(DEFAULT_BASE_URL, {})).toThrow(
+      /placeholder address https:\/\/news-site\.example\/app\/\. Put the real site's address in config\/site\.js.*EXPO_PUBLIC_BASE_URL.*ALLOW_PLACEHOLDER_SITE=1/,
+    );
+  });
+
+  it.each([
+    ['another address', 'https://news.example/app/', {}],
+    ['the placeholder, overridden on purpose', DEFAULT_BASE_URL, { ALLOW_PLACEHOLDER_SITE: '1' }],
+  ])('goes on for %s', (_what, address, env) => {
+    expect(checkReleaseAddress(address, env)).toBe(address);
   });
 });
