@@ -177,6 +177,40 @@ setInterval(tryToOpen, 1000);
     look: 'Санах ой өсөхгүй: adb shell dumpsys meminfo mn.newsreader.app хоёр минутын зайтай ижил.',
   },
   {
+    path: 'window-blank',
+    title: 'Хаяггүй цонх',
+    body: `<form id="post-form" method="post" action="/checks/opened?by=post" target="_blank"><input type="hidden" name="q" value="1"></form>
+<button id="control" onclick="document.getElementById('post-form').submit();window.open('');watchStays(3000,'POST маягт ба хоосон цонх юу ч нээгээгүй, энэ хуудас хэвээр')">POST маягт ба хоосон цонх</button>
+<p id="page-state">Энэ хуудас хэвээр</p>`,
+    expected:
+      'target=_blank-тэй POST маягт ба хаяггүй window.open юу ч нээхгүй: энэ хуудас хэвээр үлдэнэ.',
+    judge: 'page',
+  },
+  {
+    path: 'frames',
+    title: 'Хуудас доторх фрэймүүд',
+    body: `<p>data: фрэйм:</p><iframe id="data-frame" width="280" height="60" src="data:text/html;charset=utf-8,%3Cp%20style%3D%22color%3A%231B5E20%22%3Edata%3A%20%D1%84%D1%80%D1%8D%D0%B9%D0%BC%3C%2Fp%3E%3Cscript%3Eparent.postMessage('data'%2C'*')%3C%2Fscript%3E"></iframe>
+<p>blob: фрэйм:</p><iframe id="blob-frame" width="280" height="60"></iframe>
+<p>intent: ба tel: фрэймүүд (юу ч нээгдэхгүй):</p>
+<iframe id="intent-frame" width="120" height="40" src="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end"></iframe>
+<iframe id="tel-frame" width="120" height="40" src="tel:+97670000000"></iframe>
+<script>
+var shown = {};
+window.addEventListener('message', function (event) {
+  if (event.data === 'data' || event.data === 'blob') shown[event.data] = true;
+  if (shown.data && shown.blob) watchStays(3000, 'data: ба blob: фрэймүүд харагдсан, өөр програм нээгдээгүй');
+});
+var blob = new Blob(['<p style="color:#1B5E20">blob: фрэйм</p><script>parent.postMessage("blob","*")<\\/script>'], { type: 'text/html;charset=utf-8' });
+document.getElementById('blob-frame').src = URL.createObjectURL(blob);
+setTimeout(function () {
+  if (!(shown.data && shown.blob)) verdict(false, (shown.data ? '' : 'data: ') + (shown.blob ? '' : 'blob: ') + 'фрэйм ачааллагдаагүй');
+}, 5000);
+</script>`,
+    expected:
+      'data: ба blob: фрэймүүд хуудсан дотор харагдана; intent: ба tel: фрэйм утас, өөр програм нээхгүй.',
+    judge: 'page',
+  },
+  {
     path: 'fullscreen',
     title: 'Бүтэн дэлгэц',
     body: `${fullScreenBox}

@@ -71,6 +71,11 @@ describe('the device check pages in a browser', () => {
       shows: ['#verdict[data-verdict="pass"]', 'скриптийн цонх үл тоогдож'],
     },
     {
+      what: 'a POST form with target=_blank and an empty window.open open nothing; the page stays',
+      path: 'window-blank',
+      shows: ['#verdict[data-verdict="pass"]', 'юу ч нээгээгүй'],
+    },
+    {
       what: 'a 500 answer shows its body',
       path: 'server-error',
       shows: ['#page-title', 'Серверийн алдаа (500)'],
@@ -117,6 +122,17 @@ describe('the device check pages in a browser', () => {
     await s.frame.locator('#box').evaluate((box) => box.ownerDocument.exitFullscreen());
     await s.frame.locator('#verdict[data-verdict="pass"]').waitFor();
     await expectAppIntact(s);
+  });
+
+  it('data: and blob: frames show inside the page; intent: and tel: frames open nothing', async () => {
+    const s = await openChecks();
+    await openCheck(s.frame, 'frames');
+    const inner = (id: string) => s.frame.frameLocator(`#${id}`);
+    await inner('data-frame').getByText('data: фрэйм').waitFor();
+    await inner('blob-frame').getByText('blob: фрэйм').waitFor();
+    await s.frame.locator('#verdict[data-verdict="pass"]').waitFor({ timeout: 10_000 });
+    await expectAppIntact(s);
+    await s.frame.locator('#page-title').getByText('Хуудас доторх фрэймүүд').waitFor();
   });
 
   it('a broken image and a failing script keep the page shown', async () => {

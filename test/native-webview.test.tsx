@@ -176,6 +176,41 @@ describe("the patch of the library's Android code, as installed", () => {
       'RNCWebView.java',
       '((RNCWebChromeClient) mWebChromeClient).dropWindowRequest();',
     ],
+    [
+      'and with a chrome client replaced after mount',
+      'RNCWebView.java',
+      'if (mWebChromeClient != client && mWebChromeClient instanceof RNCWebChromeClient) {',
+    ],
+    [
+      'the scheme gate holds the page itself, not the frames inside it',
+      'RNCWebViewClient.java',
+      'return WebViewGuard.refusesNavigation(request.getUrl().toString(), request.isForMainFrame());',
+    ],
+    [
+      'a window request whose first load was never offered (POST, no address) is dropped',
+      'RNCWebChromeClient.java',
+      'windowRequest.loadStarted(subview);',
+    ],
+    [
+      'focus stays inside a full-screen element',
+      'FullScreenBackCatcher.java',
+      'return WebViewGuard.focusWhileFullScreen(focused, candidate, isInside(candidate));',
+    ],
+    [
+      "the element's own focus is kept; the holder takes it only when nothing inside can",
+      'FullScreenBackCatcher.java',
+      'setDescendantFocusability(ViewGroup.FOCUS_AFTER_DESCENDANTS);',
+    ],
+    [
+      'no default focus highlight on the holder',
+      'FullScreenBackCatcher.java',
+      'setDefaultFocusHighlightEnabled(false);',
+    ],
+    [
+      'TalkBack reaches only the element while it is full screen, the screen behind after',
+      'RNCWebViewManagerImpl.kt',
+      'showScreenBehind?.run()',
+    ],
   ])('%s', (_what, file, line) => {
     expect(source(file)).toContain(line);
   });

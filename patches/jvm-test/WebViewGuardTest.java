@@ -48,6 +48,69 @@ public final class WebViewGuardTest {
           });
     }
 
+    Object[][] navigations = {
+      // address, in the page's own frame, cancelled
+      {"https://news.example/next", true, false},
+      {"https://news.example/player", false, false},
+      {"tel:+97670000000", true, true},
+      {"intent://scan/#Intent;scheme=zxing;end", true, true},
+      {"data:text/html,<p>hi</p>", true, true},
+      {"data:text/html,<p>hi</p>", false, false},
+      {"blob:https://news.example/6f1c", false, false},
+      {"about:srcdoc", false, false},
+      // Left to the web view, which hands no address to another app: the frame fails to load.
+      {"intent://scan/#Intent;scheme=zxing;end", false, false},
+      {"tel:+97670000000", false, false},
+      {null, true, true},
+    };
+    for (Object[] n : navigations) {
+      cases.add(
+          new Object[] {
+            "navigation to " + n[0] + (((Boolean) n[1]) ? " in the page" : " in a frame") + (((Boolean) n[2]) ? " is cancelled" : " goes on"),
+            (Case)
+                () ->
+                    check(
+                        WebViewGuard.refusesNavigation((String) n[0], (Boolean) n[1]) == (Boolean) n[2],
+                        "wrong")
+          });
+    }
+
+    Object[][] focusMoves = {
+      // the candidate focus search found, whether it is inside the holder, where focus goes
+      {"in-page control", true, "in-page control"},
+      {"react root behind", false, "focused"},
+      {null, false, "focused"},
+      {null, true, "focused"},
+    };
+    for (Object[] f : focusMoves) {
+      cases.add(
+          new Object[] {
+            "full screen, focus search finds " + f[0] + (((Boolean) f[1]) ? " inside" : " outside") + ": focus goes to " + f[2],
+            (Case)
+                () ->
+                    check(
+                        WebViewGuard.focusWhileFullScreen("focused", (String) f[0], (Boolean) f[1])
+                            .equals(f[2]),
+                        "wrong")
+          });
+    }
+
+    cases.add(
+        new Object[] {
+          "full screen hides every view behind from accessibility, and gives each its mode back",
+          (Case)
+              () -> {
+                int[] modes = {0, 1, 2, 0};
+                List<Integer> views = List.of(0, 1, 2, 3);
+                Runnable showBehind =
+                    WebViewGuard.hideAllBut(views, 3, 4, v -> modes[v], (v, mode) -> modes[v] = mode);
+                check(modes[0] == 4 && modes[1] == 4 && modes[2] == 4, "not all hidden");
+                check(modes[3] == 0, "the shown element was hidden");
+                showBehind.run();
+                check(modes[0] == 0 && modes[1] == 1 && modes[2] == 2 && modes[3] == 0, "not given back");
+              }
+        });
+
     cases.add(
         new Object[] {
           "a window opens for a tap, not for a script on its own",
@@ -125,6 +188,39 @@ public final class WebViewGuardTest {
                 check(!requests.release(first), "the replaced request loaded its address");
                 check(first.destroyed == 1, "first destroyed " + first.destroyed + " times");
                 check(requests.release(second), "the open request lost its address");
+              }
+        });
+
+    cases.add(
+        new Object[] {
+          "a window request whose first load starts without an address is dropped and loads nothing",
+          (Case)
+              () -> {
+                WebViewGuard.WindowSlot<Window> requests = slot();
+                Window post = new Window();
+                requests.hold(post);
+                check(requests.loadStarted(post), "a POST window was not dropped");
+                check(post.destroyed == 1, "destroyed " + post.destroyed + " times");
+                check(!requests.isHolding(), "still held");
+                // An address offered afterwards (a redirect of that load) loads nothing either.
+                check(!requests.release(post), "a dropped request loaded an address");
+              }
+        });
+    cases.add(
+        new Object[] {
+          "a load that starts after the request gave its address changes nothing",
+          (Case)
+              () -> {
+                WebViewGuard.WindowSlot<Window> requests = slot();
+                Window window = new Window();
+                requests.hold(window);
+                check(requests.release(window), "address not taken");
+                check(!requests.loadStarted(window), "dropped twice");
+                Window next = new Window();
+                requests.hold(next);
+                check(!requests.loadStarted(window), "an old window's load dropped the open request");
+                check(requests.isHolding() && next.destroyed == 0, "the open request was dropped");
+                check(window.destroyed == 1, "destroyed " + window.destroyed + " times");
               }
         });
 
