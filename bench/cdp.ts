@@ -50,7 +50,9 @@ export async function launchBareChromium(): Promise<Cdp> {
   ];
   // Chromium will not start as root with its sandbox; users are not root.
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-  const chromium = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // A group of its own: the command found on PATH may be a wrapper script that starts the real
+  // browser as its child, and ending the wrapper alone would leave the browser running.
+  const chromium = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   const socket = new WebSocket(await browserEndpoint(chromium));
   await new Promise((resolve, reject) => {
     socket.addEventListener('open', resolve, { once: true });
@@ -74,9 +76,14 @@ export async function launchBareChromium(): Promise<Cdp> {
         socket.send(JSON.stringify({ id, method, params, sessionId }));
       }),
     close: async () => {
+      const exited = new Promise((resolve) => chromium.once('exit', resolve));
       socket.close();
-      chromium.kill();
-      await new Promise((resolve) => chromium.once('exit', resolve));
+      try {
+        process.kill(-chromium.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+      await exited;
       rmSync(profile, { recursive: true, force: true });
     },
   };

@@ -53,6 +53,8 @@ export interface DemoSiteOptions {
    * page begins with a large full-screen control.
    */
   forFlows?: boolean;
+  /** Told of each request as it arrives, by path and query (the start-up bench times them). */
+  onRequest?(key: string): void;
 }
 
 export interface DemoSite {
@@ -118,6 +120,7 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const key = url.pathname + url.search;
     requests.set(key, (requests.get(key) ?? 0) + 1);
+    options.onRequest?.(key);
     const waiting = held.get(url.pathname);
     const askedAt = originAsked(req) ?? origin;
     if (waiting) waiting.push(() => answer(req, url, askedAt, res));

@@ -20,3 +20,6 @@ export const barBlue = '#0D23A3';
 
 /** The one colour the theme's scheme is generated from. */
 export const seedColor = '#0D23A3';
+
+/** What the site page shows until its page has loaded. */
+export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';

@@ -15,15 +15,28 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { appTitle, barBlue } from './constant';
+import { appTitle, barBlue, SITE_LOADING_TEXT } from './constant';
+import { loadedOnFirstUse } from './lazy';
 import { LogoTitle } from './logo';
 import { SiteBackButton } from './platform/focus';
 import { installWebView } from './platform/webview-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
 import { colors } from './theme';
+import { LoadingPlaceholder } from './webpage';
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+// A site page, evaluated when one is first opened, not at start-up (it is small: in the browser
+// it stays in the first bundle). If it fails, the page shows its placeholder under the app bar,
+// whose back button works.
+const WebScreenRoute = loadedOnFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./webscreen') as typeof import('./webscreen')).WebScreenRoute,
+  function SitePageStandIn() {
+    return <LoadingPlaceholder text={SITE_LOADING_TEXT} />;
+  },
+);
 
 /** The app's page stack, for opening a site page from anywhere (tests and the demo use it too). */
 export const navigationRef = createNavigationContainerRef<RootStack>();
@@ -71,11 +84,7 @@ export function MyApp() {
           />
           <Stack.Screen
             name="WebScreen"
-            // Loaded when a site page is first opened, not at start-up.
-            getComponent={() =>
-              // eslint-disable-next-line @typescript-eslint/no-require-imports
-              (require('./webscreen') as typeof import('./webscreen')).WebScreenRoute
-            }
+            component={WebScreenRoute}
             options={{
               headerBackButtonDisplayMode: 'minimal',
               headerBackTitle: 'Back',

@@ -6,16 +6,19 @@ import { barBlue } from './constant';
 import { atScreenDensity } from './platform/density';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace } from './platform/keyboard';
+import { loadSitesTab } from './platform/screens';
 import { Favorite } from './favorite';
 import { Home } from './home';
-import { loadedWhenDrawn } from './lazy';
+import { loadedOnFirstUse } from './lazy';
 import type { RootScreenProps } from './routes';
 
 // The Sites tab, its grid, image loader and directory client: loaded when it is first chosen.
-const WebObj = loadedWhenDrawn(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./webview') as typeof import('./webview')).WebObj,
-);
+// Until then, or if it cannot be loaded, the tab is what an empty grid looks like.
+const WebObj = loadedOnFirstUse(loadSitesTab, EmptyPage);
+
+function EmptyPage() {
+  return <View style={styles.page} />;
+}
 
 const SELECTED_COLOR = '#FFFFFF';
 const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';

@@ -1,7 +1,8 @@
+import { SITE_LOADING_TEXT } from './constant';
 import type { RootScreenProps } from './routes';
 import { useWebPage, WebPageArea } from './webpage';
 
-export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
+export { SITE_LOADING_TEXT };
 
 /**
  * One news site's page over the whole window. The page shows from its first finished load; a

@@ -1,0 +1,76 @@
+// The "Сайтууд" tab is a chunk of its own in the browser build, fetched when the tab is first
+// chosen. A chunk that cannot be fetched, or a module in it that throws, stays inside that tab.
+import type { Page } from 'playwright-core';
+
+import { appSessions, appUrl, frameOf, tab, type Session } from './harness';
+
+const openApp = appSessions();
+const SITES_CHUNK = /\/_expo\/static\/js\/web\/webview-[0-9a-f]+\.js$/;
+
+const tiles = (page: Page) => page.getByRole('button', { name: 'Монцамэ' });
+
+/** The other tabs still work: the news tab shows its page, the bar is there. */
+async function expectNewsTabsWork(s: Session) {
+  await tab(s.page, 'Шинэ').click();
+  await frameOf(s.page, s.site.baseUrl).locator('#page-title').getByText('Шинэ мэдээ').waitFor();
+  await tab(s.page, 'Эрэлттэй').click();
+  await frameOf(s.page, `${s.site.baseUrl}?type=1`).locator('#page-title').waitFor();
+}
+
+describe('the Sites tab as a chunk of its own', () => {
+  it('is not fetched at start, only when the tab is first chosen', async () => {
+    const { page } = await openApp();
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (SITES_CHUNK.test(request.url())) chunks.push(request.url());
+    });
+    await page.goto(appUrl());
+    await tab(page, 'Шинэ').waitFor();
+    await page.waitForTimeout(1000);
+    expect(chunks).toEqual([]);
+    await tab(page, 'Сайтууд').click();
+    await tiles(page).waitFor();
+    expect(chunks).toHaveLength(1);
+  });
+
+  it('a chunk that cannot be fetched leaves the grid empty, the other tabs working; the next visit loads it', async () => {
+    const session = await openApp();
+    const { page } = session;
+    let blocked = 0;
+    await page.route(SITES_CHUNK, (route) => {
+      blocked++;
+      void route.abort();
+    });
+    await page.goto(appUrl());
+    await tab(page, 'Сайтууд').click();
+    await page.waitForTimeout(1000);
+    expect(blocked).toBe(1);
+    expect(await tiles(page).count()).toBe(0);
+    expect(await tab(page, 'Сайтууд').isVisible()).toBe(true);
+    await expectNewsTabsWork(session);
+    await page.unroute(SITES_CHUNK);
+    await tab(page, 'Сайтууд').click();
+    await tiles(page).waitFor();
+  });
+
+  it('a module in it that throws when first used leaves the grid empty and the other tabs working', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await page.route(SITES_CHUNK, async (route) => {
+      const chunk = await (await route.fetch()).text();
+      // The chunk's first module is the tab's own: it throws as it is evaluated.
+      const body = chunk.replace('"use strict";', '"use strict";throw new Error("made to throw");');
+      expect(body).not.toBe(chunk);
+      await route.fulfill({ body, contentType: 'text/javascript; charset=utf-8' });
+    });
+    await page.goto(appUrl());
+    await tab(page, 'Сайтууд').click();
+    await page.waitForTimeout(1000);
+    expect(await tiles(page).count()).toBe(0);
+    expect(await page.getByRole('tablist').isVisible()).toBe(true);
+    await expectNewsTabsWork(session);
+    await tab(page, 'Сайтууд').click();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('tablist').isVisible()).toBe(true);
+  });
+});
