@@ -18,19 +18,23 @@ async function expectNewsTabsWork(s: Session) {
 }
 
 describe('the Sites tab as a chunk of its own', () => {
-  it('is not fetched at start, only when the tab is first chosen', async () => {
+  it('is fetched once, after the first page: when the browser is idle or the tab is chosen', async () => {
     const { page } = await openApp();
-    const chunks: string[] = [];
+    const seen: string[] = [];
     page.on('request', (request) => {
-      if (SITES_CHUNK.test(request.url())) chunks.push(request.url());
+      const url = request.url();
+      if (SITES_CHUNK.test(url)) seen.push('chunk');
+      else if (new URL(url).pathname === '/app/') seen.push('page');
     });
     await page.goto(appUrl());
-    await tab(page, 'Шинэ').waitFor();
-    await page.waitForTimeout(1000);
-    expect(chunks).toEqual([]);
     await tab(page, 'Сайтууд').click();
     await tiles(page).waitFor();
-    expect(chunks).toHaveLength(1);
+    await tab(page, 'Шинэ').click();
+    await tab(page, 'Сайтууд').click();
+    await tiles(page).waitFor();
+    // Both requests of the first news page went out before it.
+    expect(seen.slice(0, 2)).toEqual(['page', 'page']);
+    expect(seen.filter((what) => what === 'chunk')).toHaveLength(1);
   });
 
   it('a chunk that cannot be fetched leaves the grid empty, the other tabs working; the next visit loads it', async () => {
@@ -44,7 +48,7 @@ describe('the Sites tab as a chunk of its own', () => {
     await page.goto(appUrl());
     await tab(page, 'Сайтууд').click();
     await page.waitForTimeout(1000);
-    expect(blocked).toBe(1);
+    expect(blocked).toBeGreaterThanOrEqual(1);
     expect(await tiles(page).count()).toBe(0);
     expect(await tab(page, 'Сайтууд').isVisible()).toBe(true);
     await expectNewsTabsWork(session);

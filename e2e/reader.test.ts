@@ -134,28 +134,35 @@ describe('the browser build, for a reader', () => {
     const page = await context.newPage();
     await page.goto(appUrl());
     await tab(page, 'Шинэ').waitFor();
-    const images = () =>
+    const assets = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('img')]
-          .filter((img) => img.src.includes('/assets/'))
-          .map((img) => ({ name: img.src.split('/').pop()!, natural: img.naturalWidth })),
+        performance
+          .getEntriesByType('resource')
+          .map((entry) =>
+            entry.name
+              .split('/')
+              .pop()!
+              .replace(/\.[0-9a-f]{32}/, ''),
+          )
+          .filter((name) => name.endsWith('.png')),
       );
+    const drawn = ['logo@3x.png', 'timer@3x.png', 'arrow-circle-up@3x.png', 'web@3x.png'];
     await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('img')].filter(
-          (img) => img.src.includes('/assets/') && img.naturalWidth > 0,
-        ).length >= 4,
+      (names) =>
+        names.every((name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.replace(/\.[0-9a-f]{32}/, '').endsWith(name)),
+        ),
+      drawn,
     );
-    const loaded = await images();
-    expect(loaded.map((i) => i.name.replace(/\.[0-9a-f]+/, ''))).toEqual(
-      expect.arrayContaining([
-        'logo@3x.png',
-        'timer@3x.png',
-        'arrow-circle-up@3x.png',
-        'web@3x.png',
-      ]),
-    );
-    expect(loaded.find((i) => i.name.startsWith('logo'))!.natural).toBe(105);
+    // Only the files for this density.
+    expect((await assets()).sort()).toEqual([...drawn].sort());
+    const logo = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('img[srcset*="logo"]')!;
+      return { file: img.currentSrc.includes('@3x.png'), width: img.getBoundingClientRect().width };
+    });
+    expect(logo).toEqual({ file: true, width: 35 });
     await context.close();
   });
 });

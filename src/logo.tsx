@@ -1,16 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
-
-import { atScreenDensity } from './platform/density';
-
-const LOGO = atScreenDensity(require('../assets/logo/logo.png'));
+import { AssetImage } from './platform/asset-image';
 
 /** The site's logo as an app bar title: 35 high, scaled to cover its square box. */
 export function LogoTitle() {
-  return (
-    <Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
-  );
+  return <AssetImage source={require('../assets/logo/logo.png')} size={35} />;
 }
-
-const styles = StyleSheet.create({
-  logo: { width: 35, height: 35 },
-});

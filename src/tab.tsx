@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barBlue } from './constant';
-import { atScreenDensity } from './platform/density';
+import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace } from './platform/keyboard';
 import { loadSitesTab } from './platform/screens';
@@ -24,12 +24,13 @@ const SELECTED_COLOR = '#FFFFFF';
 const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';
 const LINE_COLOR = '#FFB300';
 const BAR_NAME = 'Үндсэн цэс';
+const ICON_SIZE = 24;
 
 // Material icons timer, arrow circle up (Sharp) and web, drawn by scripts/draw-icons.ts.
 const ITEMS = [
-  { label: 'Шинэ', icon: atScreenDensity(require('../assets/icons/timer.png')) },
-  { label: 'Эрэлттэй', icon: atScreenDensity(require('../assets/icons/arrow-circle-up.png')) },
-  { label: 'Сайтууд', icon: atScreenDensity(require('../assets/icons/web.png')) },
+  { label: 'Шинэ', icon: require('../assets/icons/timer.png') },
+  { label: 'Эрэлттэй', icon: require('../assets/icons/arrow-circle-up.png') },
+  { label: 'Сайтууд', icon: require('../assets/icons/web.png') },
 ] as const;
 
 /**
@@ -84,7 +85,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
               {...activatedBySpace(() => onTap(index))}
               style={styles.item}
             >
-              <Image source={item.icon} style={[styles.icon, { tintColor: color }]} />
+              <AssetImage source={item.icon} size={ICON_SIZE} tint={color} />
               {selected && (
                 <Text style={[styles.label, { color }]} importantForAccessibility="no">
                   {item.label}
@@ -111,6 +112,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 24, height: 24 },
   label: { fontSize: 14, marginTop: 2 },
 });

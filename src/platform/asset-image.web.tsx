@@ -1,0 +1,52 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export interface AssetImageProps {
+  /** A bundled image, drawn at 1x, 2x and 3x (scripts/draw-logo.ts, scripts/draw-icons.ts). */
+  source: ImageSourcePropType;
+  /** Its square box, in units. */
+  size: number;
+  /** Drawn in this one colour (an icon), else as it is, scaled to cover the box. */
+  tint?: string;
+}
+
+/** The web export refers to a bundled image by its 1x file; the others are served beside it. */
+function atScale(uri: string, scale: number): string {
+  return scale === 1 ? uri : uri.replace(/(\.\w+)(?=[?#]|$)/, `@${scale}x$1`);
+}
+
+/**
+ * A bundled image that only decorates, as a plain element: the browser chooses the file for the
+ * screen's density, and nothing measures it (react-native-web's Image measures every image it
+ * draws, which at start-up is work the first frame does not need).
+ */
+export function AssetImage({ source, size, tint }: AssetImageProps) {
+  const uri = (source as { uri?: string }).uri ?? '';
+  const files = [1, 2, 3].map((scale) => `url("${atScale(uri, scale)}") ${scale}x`).join(', ');
+  if (tint !== undefined) {
+    // The icon's shape, filled with the tint.
+    const mask = `image-set(${files}) center / contain no-repeat`;
+    return (
+      <div
+        aria-hidden
+        style={{
+          width: size,
+          height: size,
+          flexShrink: 0,
+          backgroundColor: tint,
+          mask,
+          WebkitMask: mask,
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      alt=""
+      src={uri}
+      srcSet={[1, 2, 3].map((scale) => `${atScale(uri, scale)} ${scale}x`).join(', ')}
+      width={size}
+      height={size}
+      style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
