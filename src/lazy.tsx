@@ -20,7 +20,7 @@ type Loaded<P> = ComponentType<P>;
 export function loadedOnFirstUse<P extends object>(
   load: () => Loaded<P> | Promise<Loaded<P>>,
   StandIn: ComponentType<P>,
-): ComponentType<P> {
+): ComponentType<P> & { preload(): void } {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
 
@@ -60,6 +60,11 @@ export function loadedOnFirstUse<P extends object>(
     const standIn = createElement(StandIn, props);
     return screen ? createElement(Contained, { standIn }, createElement(screen, props)) : standIn;
   }
+  /** Loads the module ahead of the first visit, which then draws the screen at once. */
+  OnFirstUse.preload = () => {
+    screenNow();
+    loading?.catch(() => {});
+  };
   return OnFirstUse;
 }
 

@@ -6,7 +6,7 @@ import { barBlue } from './constant';
 import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace } from './platform/keyboard';
-import { loadSitesTab } from './platform/screens';
+import { afterFirstPage, loadSitesTab } from './platform/screens';
 import { Favorite } from './favorite';
 import { Home } from './home';
 import { loadedOnFirstUse } from './lazy';
@@ -15,6 +15,7 @@ import type { RootScreenProps } from './routes';
 // The Sites tab, its grid, image loader and directory client: loaded when it is first chosen.
 // Until then, or if it cannot be loaded, the tab is what an empty grid looks like.
 const WebObj = loadedOnFirstUse(loadSitesTab, EmptyPage);
+afterFirstPage(WebObj.preload);
 
 function EmptyPage() {
   return <View style={styles.page} />;

@@ -6,3 +6,6 @@ import type { ComponentType } from 'react';
 /** The "Сайтууд" tab: its grid, image loader and directory client. */
 export const loadSitesTab = (): ComponentType<object> =>
   (require('../webview') as typeof import('../webview')).WebObj;
+
+/** Work that can wait until the first page is there: nothing here needs it. */
+export function afterFirstPage(_work: () => void): void {}

@@ -7,14 +7,16 @@ import type { ComponentType } from 'react';
 export const loadSitesTab = (): Promise<ComponentType<object>> =>
   import('../webview').then((module) => module.WebObj);
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
-}
-
-if (typeof window !== 'undefined') {
-  // "load" comes once the page's frames have loaded too: the news page is there by then.
-  const prefetch = () => whenIdle(() => void loadSitesTab().catch(() => {}));
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch, { once: true });
+/**
+ * Runs `work` once the browser is idle after the first page has loaded ("load" comes once the
+ * page's frames have loaded too).
+ */
+export function afterFirstPage(work: () => void): void {
+  if (typeof window === 'undefined') return;
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else setTimeout(work, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
