@@ -70,9 +70,13 @@ document.addEventListener('fullscreenchange', function () {
 });
 </script>`;
 
-/** The top of the start page for the emulator flows: a control half the page high. */
-export const FULL_SCREEN_CONTROL = `${fullScreenBox}
-<button id="flow-fullscreen" style="width:100%;height:50vh" onclick="document.getElementById('box').requestFullscreen()">Бүтэн дэлгэцийн шалгалт</button>`;
+/**
+ * The top of the start page for the emulator flows: a control over the first 60 % of what the
+ * web view shows, so that a tap at the middle of the screen cannot miss it on any phone; the box
+ * it sends full screen comes after it.
+ */
+export const FULL_SCREEN_CONTROL = `<button id="flow-fullscreen" style="width:100%;height:60vh;margin:0" onclick="document.getElementById('box').requestFullscreen()">Бүтэн дэлгэцийн шалгалт</button>
+${fullScreenBox}`;
 
 /** Tiles for the emulator flows: check pages whose control fills the page ("whole"). */
 export function flowTiles(origin: string) {

@@ -133,6 +133,8 @@ const COMMANDS = new Set([
   'back',
   'runFlow',
   'takeScreenshot',
+  'scrollUntilVisible',
+  'waitForAnimationToEnd',
 ]);
 /** The one condition under which a flow may look at web page text. */
 const SEES_WEB_TEXT = '${API_LEVEL <= 32}';
@@ -169,7 +171,7 @@ function walk(commands: unknown[], web = false): Looked[] {
     if (typeof arg === 'string')
       return [{ command: name, text: name === 'takeScreenshot' ? '' : arg, web }];
     const options = (arg ?? {}) as Record<string, unknown>;
-    const texts = ['text', 'visible', 'notVisible'].flatMap((key) =>
+    const texts = ['text', 'visible', 'notVisible', 'element'].flatMap((key) =>
       typeof options[key] === 'string' ? [options[key] as string] : [],
     );
     return texts.length
