@@ -108,17 +108,21 @@ describe('a flow made wrong, or as it was before the runner, fails with its step
     screen?: typeof SCREEN;
     startPage?: string;
     error: RegExp;
+    /** Refused as it is read, before any step runs (else a step fails). */
+    refused?: boolean;
   }>([
     {
       what: 'a key beside a command instead of inside it (windows.yaml as it was)',
       flow: 'before/windows.yaml',
       level: LOWEST,
+      refused: true,
       error: /^windows\.yaml:37: Maestro does not know "optional" beside extendedWaitUntil/,
     },
     {
       what: 'a key Maestro does not take in a command',
       flow: 'wrong/misplaced-key.yaml',
       level: LOWEST,
+      refused: true,
       error: /^misplaced-key\.yaml:8: Maestro does not know "timeout" in tapOn/,
     },
     {
@@ -154,10 +158,10 @@ describe('a flow made wrong, or as it was before the runner, fails with its step
     },
   ])(
     '$what',
-    async ({ flow, level, screen, startPage, error }) => {
-      await expect(
-        run(path.basename(flow), fixture(flow), level, screen, startPage),
-      ).rejects.toThrow(error);
+    async ({ flow, level, screen, startPage, error, refused }) => {
+      const failure = run(path.basename(flow), fixture(flow), level, screen, startPage);
+      await expect(failure).rejects.toThrow(error);
+      await expect(failure).rejects.toBeInstanceOf(refused ? FlowError : StepFailed);
     },
     120_000,
   );
