@@ -52,5 +52,6 @@ describe('a screen whose module throws when first used', () => {
 });
 
 afterEach(async () => {
-  await act(async () => {});
+  // The grid lays out its cells on a timer of its own: let it run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });

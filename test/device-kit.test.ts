@@ -45,15 +45,30 @@ describe('the hosted Android workflow', () => {
     expect(levels.some((l) => l <= 30)).toBe(true);
     expect(levels.some((l) => l >= 31 && l <= 35)).toBe(true);
     expect(levels).toContain(36);
-    expect(runs).toContain('maestro test -e API_LEVEL=${{ matrix.api-level }} .maestro/');
+    expect(runs).toContain(
+      'maestro test --test-output-dir=maestro-out -e API_LEVEL=${{ matrix.api-level }} .maestro/',
+    );
     expect(runs).toContain('DEMO_FOR_FLOWS=1');
   });
 
-  it("uploads Maestro's hidden results folder", () => {
+  it('uploads the folder Maestro writes its results and screenshots to, one artifact per level', () => {
     const uploads = steps.filter((s) => s.uses?.startsWith('actions/upload-artifact@'));
-    const maestro = uploads.filter((s) => String(s.with?.path).includes('~/.maestro'));
+    const maestro = uploads.filter((s) => String(s.with?.path).includes('maestro-out/'));
     expect(maestro).toHaveLength(1);
-    expect(maestro[0]!.with?.['include-hidden-files']).toBe(true);
+    expect(maestro[0]!.with?.name).toBe('maestro-api-${{ matrix.api-level }}');
+  });
+
+  it('runs on the pinned screen, checked after boot; waits for the demo site; caches Gradle', () => {
+    const emulator = workflow.jobs.emulator!.steps.find((s) =>
+      s.uses?.startsWith('reactivecircus/android-emulator-runner@'),
+    )!;
+    expect(emulator.with?.profile).toBe('pixel_6');
+    expect(String(emulator.with?.script)).toMatch(
+      /adb shell wm size \| grep -q 'size: 1080x2400' \|\| \{ adb shell wm size 1080x2400 && adb shell wm density 420; \}/,
+    );
+    expect(runs).toMatch(/curl -sf http:\/\/127\.0\.0\.1:8790\/app\/ /);
+    const java = steps.find((s) => s.uses?.startsWith('actions/setup-java@'));
+    expect(java?.with?.cache).toBe('gradle');
   });
 
   it('names only npm scripts and folders that exist', () => {
