@@ -22,11 +22,7 @@ async function main(): Promise<void> {
   );
   // Both ports are taken before the build, so that a taken one is told at once. The build is for
   // this site's address: a folder per site port, so that two demos at once serve their own.
-  const outputDir = path.join(
-    ROOT,
-    'dist',
-    `demo-web-${new URL(site.baseUrl).port}`,
-  );
+  const outputDir = path.join(ROOT, 'dist', `demo-web-${new URL(site.baseUrl).port}`);
   const app = await listenOrExit(
     serveStatic(outputDir, appPort),
     'the app',
