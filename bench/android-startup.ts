@@ -1,7 +1,8 @@
 // Cold start on a connected emulator or phone (adb), the app against the blank baseline app
 // (bench/baseline), both installed: interleaved rounds of `am start -W -S`, each printing the
-// time to the first frame (TotalTime). Prints the medians and the median of the paired ratios;
-// with --out, writes the rounds as JSON. Run by the hosted Android workflow; it needs a device,
+// time to the first frame (TotalTime); for the app also the time to its first news page shown,
+// from the "Fully drawn" line the system logs when the app reports it. Prints the medians and the
+// median of the paired ratios; with --out, writes the rounds as JSON. Run by the hosted Android workflow; it needs a device,
 // so it has never run on the project's own machines.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,23 @@ function coldStart(component: string): number {
   return Number(found[1]);
 }
 
+/** The system's "Fully drawn mn.newsreader.app/.MainActivity: +1s234ms" of this start, in ms. */
+function fullyDrawn(): number | undefined {
+  for (let i = 0; i < 40; i++) {
+    const log = execFileSync('adb', ['logcat', '-d', '-v', 'brief'], { encoding: 'utf8' });
+    const found = /Fully drawn mn\.newsreader\.app\/\.MainActivity: \+(?:(\d+)s)?(\d+)ms/.exec(log);
+    if (found) return Number(found[1] ?? 0) * 1000 + Number(found[2]);
+    execFileSync('sleep', ['0.5']);
+  }
+  return undefined;
+}
+
+function appStart(): { first: number; page?: number } {
+  execFileSync('adb', ['logcat', '-c']);
+  const first = coldStart(APP);
+  return { first, page: fullyDrawn() };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
@@ -34,12 +52,18 @@ const median = (values: number[]) => {
 function main(): void {
   const rounds = Number(option('rounds', '12'));
   const app: number[] = [];
+  const pages: number[] = [];
   const baseline: number[] = [];
+  const startApp = () => {
+    const { first, page } = appStart();
+    app.push(first);
+    if (page !== undefined) pages.push(page);
+  };
   for (let round = 0; round < rounds; round++) {
     // The order changes every round, so that drift weighs on both alike.
-    if (round % 2 === 0) app.push(coldStart(APP));
+    if (round % 2 === 0) startApp();
     baseline.push(coldStart(BASELINE));
-    if (round % 2 === 1) app.push(coldStart(APP));
+    if (round % 2 === 1) startApp();
   }
   const ratios = app.map((a, i) => a / baseline[i]!);
   const result = {
@@ -47,11 +71,16 @@ function main(): void {
     appMedianMs: median(app),
     baselineMedianMs: median(baseline),
     pairedRatioMedian: median(ratios),
+    firstNewsPageShownMedianMs: pages.length ? median(pages) : null,
     app,
     baseline,
+    pages,
   };
   console.log(
     `cold start, ${rounds} interleaved rounds: app ${result.appMedianMs} ms, baseline ${result.baselineMedianMs} ms, paired ratio median ${result.pairedRatioMedian.toFixed(2)}`,
+  );
+  console.log(
+    `first news page shown (the system's "Fully drawn"): median ${result.firstNewsPageShownMedianMs ?? '—'} ms over ${pages.length} of ${rounds} starts`,
   );
   const out = option('out', '');
   if (out) {

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { reportFirstPageShown } from '../modules/start-marker';
 import { askInternet } from './platform/probe';
 import { baseUrl } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
@@ -26,6 +29,9 @@ export function NewsPage({ address }: { address: string }) {
     showOnPageFinished: false,
     onStarted: startCheckInternet,
   });
+  useEffect(() => {
+    if (page.showWeb) reportFirstPageShown();
+  }, [page.showWeb]);
   return <WebPageArea page={page} text={NO_CONNECTION_TEXT} />;
 }
 
