@@ -9,9 +9,15 @@ export interface AssetImageProps {
   tint?: string;
 }
 
-/** The web export refers to a bundled image by its 1x file; the others are served beside it. */
+/**
+ * The web export refers to a bundled image by its 1x file; the others are served beside it. (The
+ * development server names the file in its query instead: there the 1x file serves for all.)
+ */
 function atScale(uri: string, scale: number): string {
-  return scale === 1 ? uri : uri.replace(/(\.\w+)(?=[?#]|$)/, `@${scale}x$1`);
+  const cut = uri.search(/[?#]/);
+  const [file, rest] = cut < 0 ? [uri, ''] : [uri.slice(0, cut), uri.slice(cut)];
+  if (scale === 1 || !/\.\w+$/.test(file)) return uri;
+  return file.replace(/(\.\w+)$/, `@${scale}x$1`) + rest;
 }
 
 /**
