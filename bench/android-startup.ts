@@ -8,6 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { median } from './median';
+
 const APP = 'mn.newsreader.app/.MainActivity';
 const BASELINE = 'example.startup.baseline/.MainActivity';
 
@@ -42,12 +44,6 @@ function appStart(): { first: number; page?: number } {
   const first = coldStart(APP);
   return { first, page: fullyDrawn() };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 function main(): void {
   const rounds = Number(option('rounds', '12'));

@@ -15,6 +15,7 @@ import { startDemoSite } from '../demo/site';
 import { exportWeb, ROOT } from '../scripts/export-web';
 import { exportBaseline } from './build-baseline';
 import { coldLoad, launchBareChromium, tap, type Cdp } from './cdp';
+import { median } from './median';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const CPU_SLOWDOWN = 4;
@@ -141,12 +142,6 @@ function serveMeasured(root: string, shell: string, probe: string): Promise<Benc
     });
   });
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /** When the demo site received each request for the start page (ms since the epoch). */
 const pageRequests: number[] = [];

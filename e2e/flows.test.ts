@@ -1,6 +1,5 @@
 // The emulator flows in .maestro/, run here against the web build and the demo site as Maestro
-// would run them on the workflow's emulator: its screen, each level of its matrix (the lowest and
-// the highest), Maestro's reading of the YAML, its text matching and waits. A flow that passes
+// would run them on the workflow's emulator: its screen, each level of its matrix, Maestro's reading of the YAML, its text matching and waits. A flow that passes
 // here fails on a phone only for what a phone does below the app (the web view's own back,
 // windows, permissions). The flows as they were before this runner existed are kept in
 // maestro/before/, with what made them fail.
@@ -28,7 +27,7 @@ const workflow = parse(readFileSync(path.join(ROOT, '.github/workflows/android.y
 };
 const emulator = workflow.jobs.emulator;
 const levels = emulator.strategy.matrix['api-level'];
-const LEVELS = [Math.min(...levels), Math.max(...levels)];
+const LEVELS = [...levels].sort((a, b) => a - b);
 
 /**
  * The app's part of the screen of each emulator profile, in dp: the display less the status bar
@@ -96,7 +95,7 @@ describe.each(LEVELS)('the emulator flows at API level %i', (apiLevel) => {
 
 const MAESTRO = path.join(__dirname, 'maestro');
 const fixture = (file: string) => readFileSync(path.join(MAESTRO, file), 'utf8');
-const [LOWEST, HIGHEST] = LEVELS as [number, number];
+const [LOWEST, HIGHEST] = [LEVELS[0]!, LEVELS[LEVELS.length - 1]!];
 /** The workflow's emulator as it was, with no profile pinned. */
 const NO_PROFILE = SCREENS.none!;
 

@@ -117,15 +117,9 @@ const RUN_HERE: Record<string, string[]> = {
   assertVisible: ['text', 'optional', 'label'],
   assertNotVisible: ['text', 'optional', 'label'],
   extendedWaitUntil: MAESTRO_KEYS.extendedWaitUntil!,
-  scrollUntilVisible: [
-    'direction',
-    'element',
-    'timeout',
-    'speed',
-    'visibilityPercentage',
-    'label',
-    'optional',
-  ],
+  scrollUntilVisible: MAESTRO_KEYS.scrollUntilVisible!.filter(
+    (key) => key !== 'centerElement' && key !== 'waitToSettleTimeoutMs',
+  ),
   runFlow: ['when', 'commands', 'label'],
   when: ['true'],
   launchApp: ['appId', 'clearState', 'label'],

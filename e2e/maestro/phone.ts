@@ -168,6 +168,13 @@ export class Phone {
     return shown;
   }
 
+  /** Where the app has an element that `matches` but draws it outside the screen, if it does. */
+  async offScreen(matches: (text: string) => boolean): Promise<Bounds | undefined> {
+    if (!this.page) return undefined;
+    const all = await this.page.evaluate(collect);
+    return all.find((el) => el.texts.some(matches) && !clip(el.bounds, this.viewport))?.bounds;
+  }
+
   async tap(x: number, y: number): Promise<void> {
     await this.page!.mouse.click(x, y);
   }

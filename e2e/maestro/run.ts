@@ -86,26 +86,11 @@ async function waitFor<T>(
 /** Why `text` is not there: nothing like it at all, or only off the screen (where, if known). */
 async function whyNotFound(phone: Phone, text: string): Promise<string> {
   if (!phone.page) return 'the app is not running (back left it)';
-  const anywhere = await phone.page.evaluate((wanted) => {
-    for (const el of document.querySelectorAll('body *')) {
-      const label = el.getAttribute('aria-label') ?? '';
-      const own = [...el.childNodes]
-        .filter((n) => n.nodeType === 3)
-        .map((n) => n.textContent)
-        .join('')
-        .trim();
-      if (label === wanted || own === wanted) {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 ? `y ${Math.round(r.y)}–${Math.round(r.y + r.height)}` : 'not drawn';
-      }
-    }
-    return undefined;
-  }, text);
+  const off = await phone.offScreen((t) => textMatches(text, t));
+  if (!off) return `no element on screen matches "${text}"`;
   const screen = `${phone.screen.width}×${phone.screen.height}`;
-  if (anywhere === undefined) return `no element on screen matches "${text}"`;
-  return anywhere === 'not drawn'
-    ? `no element on screen matches "${text}": the app has it, but not on the screen shown`
-    : `no element on screen matches "${text}": the app has it at ${anywhere}, off the ${screen} screen (scroll first)`;
+  const at = `y ${Math.round(off.y)}–${Math.round(off.y + off.height)}`;
+  return `no element on screen matches "${text}": the app has it at ${at}, off the ${screen} screen (scroll first)`;
 }
 
 /**
