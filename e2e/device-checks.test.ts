@@ -217,7 +217,12 @@ describe('hostile directory answers in a browser', () => {
     await openCheck(s.frame, 'directory-endless');
     await s.frame.locator('#control').click();
     await tab(s.page, 'Сайтууд').click();
-    await s.page.waitForTimeout(1500);
+    // Stay on the tab until the site has seen the request end (leaving would end it early).
+    const checkPage = `${s.site.origin}/checks/directory-endless`;
+    for (let i = 0; i < 100; i++) {
+      if (!(await (await fetch(checkPage)).text()).includes('data-verdict="pending"')) break;
+      await s.page.waitForTimeout(200);
+    }
     await tab(s.page, 'Шинэ').click();
     const frame = frameOf(s.page, s.site.baseUrl);
     await frame.locator('#to-checks').click();
