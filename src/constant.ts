@@ -23,3 +23,11 @@ export const seedColor = '#0D23A3';
 
 /** What the site page shows until its page has loaded. */
 export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
+
+/** The bottom bar's tab names; the news tabs' pages are called by them too. */
+export const HOME_TAB_NAME = 'Шинэ';
+export const FAVORITE_TAB_NAME = 'Эрэлттэй';
+export const SITES_TAB_NAME = 'Сайтууд';
+
+/** What a site in the directory is called when its entry gives neither a name nor a host. */
+export const UNNAMED_SITE = 'Сайт';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { reportFirstPageShown } from '../modules/start-marker';
 import { askInternet } from './platform/probe';
-import { baseUrl } from './constant';
+import { baseUrl, HOME_TAB_NAME } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
 
 export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
@@ -22,10 +22,14 @@ function startCheckInternet(page: WebPageActions): void {
   void checkInternet(page);
 }
 
-/** A news tab: the site page at `address`, shown only once the probe says the Internet is there. */
-export function NewsPage({ address }: { address: string }) {
+/**
+ * A news tab: the site page at `address`, shown only once the probe says the Internet is there;
+ * `name` is the tab's.
+ */
+export function NewsPage({ address, name }: { address: string; name: string }) {
   const page = useWebPage({
     address,
+    name,
     showOnPageFinished: false,
     onStarted: startCheckInternet,
   });
@@ -37,5 +41,5 @@ export function NewsPage({ address }: { address: string }) {
 
 /** The "Шинэ" tab: the site's start page. */
 export function Home() {
-  return <NewsPage address={baseUrl} />;
+  return <NewsPage address={baseUrl} name={HOME_TAB_NAME} />;
 }

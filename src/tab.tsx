@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barBlue } from './constant';
+import { barBlue, FAVORITE_TAB_NAME, HOME_TAB_NAME, SITES_TAB_NAME } from './constant';
 import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace } from './platform/keyboard';
@@ -29,9 +29,9 @@ const ICON_SIZE = 24;
 
 // Material icons timer, arrow circle up (Sharp) and web, drawn by scripts/draw-icons.ts.
 const ITEMS = [
-  { label: 'Шинэ', icon: require('../assets/icons/timer.png') },
-  { label: 'Эрэлттэй', icon: require('../assets/icons/arrow-circle-up.png') },
-  { label: 'Сайтууд', icon: require('../assets/icons/web.png') },
+  { label: HOME_TAB_NAME, icon: require('../assets/icons/timer.png') },
+  { label: FAVORITE_TAB_NAME, icon: require('../assets/icons/arrow-circle-up.png') },
+  { label: SITES_TAB_NAME, icon: require('../assets/icons/web.png') },
 ] as const;
 
 /**

@@ -13,17 +13,18 @@ import { colors, material } from './theme';
 let lastWebViewId = 0;
 
 /**
- * Makes a new web view for `address`: JavaScript on, transparent background, the four reports,
- * and a plain GET of the address. Throws at once for an address that does not parse, or whose
- * scheme is not http or https; no web view is made then.
+ * Makes a new web view for `address`, called `name`: JavaScript on, transparent background, the
+ * four reports, and a plain GET of the address. Throws at once for an address that does not
+ * parse, or whose scheme is not http or https; no web view is made then.
  */
-export function getWeb(address: string, reports: WebViewReports): WebViewSpec {
+export function getWeb(address: string, name: string, reports: WebViewReports): WebViewSpec {
   const url = new URL(address);
   if (!isWebAddress(url.href)) throw new Error(`refused address: ${address}`);
   lastWebViewId += 1;
   return {
     id: lastWebViewId,
     url: url.href,
+    name,
     javaScriptEnabled: true,
     backgroundColor: 'transparent',
     reports,
@@ -32,6 +33,8 @@ export function getWeb(address: string, reports: WebViewReports): WebViewSpec {
 
 export interface WebPageOptions {
   address: string;
+  /** What the page is called for assistive technology: the tab's name, or the site's. */
+  name: string;
   /** The screen's reaction to a finished page: show it (site page) or change nothing (news tabs). */
   showOnPageFinished: boolean;
   /** Runs once after the first web view is made (the news tabs ask the probe here); keep it stable. */
@@ -59,7 +62,7 @@ export interface WebPage {
  * refuses leaves the screen on its placeholder with nothing started.
  */
 export function useWebPage(options: WebPageOptions): WebPage {
-  const { address, showOnPageFinished, onStarted } = options;
+  const { address, name, showOnPageFinished, onStarted } = options;
   const [showWeb, setShowWeb] = useState(false);
   // False once the screen is gone: its web views' late reports then change nothing.
   const alive = useRef(true);
@@ -77,7 +80,7 @@ export function useWebPage(options: WebPageOptions): WebPage {
   // in that frame and its page request goes out at once. A screen's address is fixed for its life.
   const [controller, setController] = useState<WebViewSpec | undefined>(() => {
     try {
-      return getWeb(address, reports);
+      return getWeb(address, name, reports);
     } catch {
       return undefined;
     }
@@ -88,7 +91,7 @@ export function useWebPage(options: WebPageOptions): WebPage {
     alive.current = true;
     if (started) {
       onStarted?.({
-        replaceController: () => setController(getWeb(address, reports)),
+        replaceController: () => setController(getWeb(address, name, reports)),
         showPage: () => setShowWeb(true),
         isAlive: () => alive.current,
       });

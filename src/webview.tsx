@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Apis } from './apis';
-import { directoryUrl } from './constant';
+import { directoryUrl, UNNAMED_SITE } from './constant';
 import { focusRingOn, returnFocusTo, type ViewHandle } from './platform/focus';
 import { isWebAddress } from './platform/webview';
 import type { RootStack } from './routes';
@@ -107,7 +107,11 @@ export function WebObj() {
   const open = useCallback(
     (index: number) => {
       opener.current = index;
-      navigation.push('WebScreen', { link: textMember(sites[index], 'link') ?? '' });
+      const entry = sites[index];
+      navigation.push('WebScreen', {
+        link: textMember(entry, 'link') ?? '',
+        name: siteName(entry),
+      });
     },
     [navigation, sites],
   );
@@ -133,6 +137,34 @@ export function WebObj() {
   );
 }
 
+/** Characters that show nothing: white space, soft hyphen, zero-width and direction marks. */
+const INVISIBLE = /[\s\u00AD\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+
+/**
+ * What a site is called for assistive technology: its entry's name; without a name that shows
+ * something, its link's host; without a host either, a word that says it is a site.
+ */
+export function siteName(entry: unknown): string {
+  const name = textMember(entry, 'name');
+  if (name !== undefined && name.replace(INVISIBLE, '') !== '') return boundedName(name);
+  const host = linkHost(textMember(entry, 'link'));
+  return host === undefined ? UNNAMED_SITE : boundedName(host);
+}
+
+/**
+ * The host of an http(s) link in lower case, without user name or port. Read from the text, not
+ * parsed as an address, which would turn a Cyrillic host into punycode that reads as noise.
+ */
+function linkHost(link: string | undefined): string | undefined {
+  const authority = link?.trim().match(/^https?:[/\\]*([^/?#\\]*)/i)?.[1];
+  if (authority === undefined) return undefined;
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .replace(/^\[(.*)\]$/, '$1');
+  return host === '' ? undefined : host.toLowerCase();
+}
+
 interface SiteTileProps {
   entry: unknown;
   index: number;
@@ -155,7 +187,7 @@ function SiteTile({ entry, index, onOpen, tileRef }: SiteTileProps) {
         style={styles.cardArea}
         onPress={() => onOpen(index)}
         role="button"
-        aria-label={usable ? name : undefined}
+        aria-label={siteName(entry)}
       >
         <View style={[material.card, styles.card]}>
           {usable && (

@@ -25,7 +25,12 @@ function rendersOf(options: WebPageOptions) {
 describe('the first frame of a web screen', () => {
   it('already holds the first web view, with the placeholder over it; the start step asks the probe', async () => {
     const onStarted = jest.fn();
-    const { frames, Page } = rendersOf({ address: baseUrl, showOnPageFinished: false, onStarted });
+    const { frames, Page } = rendersOf({
+      address: baseUrl,
+      name: 'Шинэ',
+      showOnPageFinished: false,
+      onStarted,
+    });
     await render(<Page />);
     expect(frames[0]).toEqual({
       showWeb: false,
@@ -40,6 +45,7 @@ describe('the first frame of a web screen', () => {
     const onStarted = jest.fn();
     const { frames, Page } = rendersOf({
       address: 'news.example',
+      name: 'news.example',
       showOnPageFinished: true,
       onStarted,
     });

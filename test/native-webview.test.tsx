@@ -20,6 +20,7 @@ function renderNative() {
   const spec: WebViewSpec = {
     id: 1,
     url: 'https://news.example/app/',
+    name: 'Шинэ',
     javaScriptEnabled: true,
     backgroundColor: 'transparent',
     reports,

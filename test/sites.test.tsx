@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { directoryUrl } from '../src/constant';
 import { MyApp, navigationRef } from '../src/main';
-import { MAX_NAME_LENGTH, nameLines } from '../src/webview';
+import { MAX_NAME_LENGTH, nameLines, siteName } from '../src/webview';
 import { SITE_LOADING_TEXT } from '../src/webscreen';
 import { liveWebViews, resetWebViews } from './fake-webview';
 import { JsonText, requests, resetHttp } from './http-control';
@@ -215,13 +215,14 @@ describe('bad entries in the directory', () => {
     await requests[0]!.answer(200, entries);
     const shown = tiles();
     expect(shown).toHaveLength(entries.length);
+    // Tiles that show no name are still named: by the link's host, else as a site.
     expect(shown.map((t) => nameOf(t))).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+      'Сайт',
+      'Сайт',
+      'Сайт',
+      'Сайт',
+      'a.example',
+      'a.example',
       'Логогүй',
       'Холбоосгүй',
       'Скрипт',
@@ -247,12 +248,58 @@ describe('bad entries in the directory', () => {
     },
   );
 
+  it('a site page is named as its tile: by the name, or by the host when there is none', async () => {
+    await openSitesTab();
+    await requests[0]!.answer(200, entries);
+    const named = [];
+    for (const tile of [screen.getByRole('button', { name: good.name }), tiles()[5]!]) {
+      await fireEvent.press(tile);
+      named.push(liveWebViews().map((v) => [v.spec.url, v.spec.name]));
+      await goBack();
+    }
+    expect(named).toEqual([[[good.link, good.name]], [[good.link, 'a.example']]]);
+  });
+
   it('an empty card opens a page that refuses its missing link', async () => {
     await openSitesTab();
     await requests[0]!.answer(200, entries);
     await fireEvent.press(tiles()[0]!);
     expect(liveWebViews()).toHaveLength(0);
     expect(screen.getByRole('progressbar', { name: SITE_LOADING_TEXT })).toBeTruthy();
+  });
+});
+
+describe('the name a site is called by', () => {
+  const link = 'https://news.example/';
+  it.each<[string, unknown, string]>([
+    ['its name', { name: 'Монцамэ', link }, 'Монцамэ'],
+    ['its name, with no link at all', { name: 'Монцамэ' }, 'Монцамэ'],
+    ['its name, with no logo', { name: 'Монцамэ', link: 12 }, 'Монцамэ'],
+    ['a name of megabytes, cut', { name: 'а'.repeat(1_000_000) }, 'а'.repeat(MAX_NAME_LENGTH)],
+    ['no name: the host', { link }, 'news.example'],
+    ['an empty name', { name: '', link }, 'news.example'],
+    [
+      'a name of blanks and invisible marks',
+      { name: ' \u00A0\u200B\u200F\n', link },
+      'news.example',
+    ],
+    ['a name that is no text', { name: ['Монцамэ'], link }, 'news.example'],
+    [
+      'a host in capitals, a user and a port',
+      { link: 'HTTP://me:pw@News.Example:8080/a?b#c' },
+      'news.example',
+    ],
+    ['a Cyrillic host, as written', { link: 'https://Мэдээ.мон/' }, 'мэдээ.мон'],
+    ['an IPv6 host', { link: 'http://[2001:db8::1]:8790/' }, '2001:db8::1'],
+    ['spaces around the link', { link: '  https://news.example  ' }, 'news.example'],
+    ['a link with no host', { link: 'https://:8080/' }, 'Сайт'],
+    ['a script link', { link: 'javascript:alert(1)' }, 'Сайт'],
+    ['a link that is no address', { link: 'news' }, 'Сайт'],
+    ['neither name nor link', { logo: 'https://a.example/a.png' }, 'Сайт'],
+    ['an entry that is no object', 'Монцамэ', 'Сайт'],
+    ['null', null, 'Сайт'],
+  ])('%s', (_what, entry, name) => {
+    expect(siteName(entry)).toBe(name);
   });
 });
 

@@ -14,7 +14,7 @@ async function openSite(link: string) {
   await render(<MyApp />);
   resetWebViews();
   (askInternet as jest.Mock).mockClear();
-  await act(async () => navigationRef.navigate('WebScreen', { link }));
+  await act(async () => navigationRef.navigate('WebScreen', { link, name: 'Мэдээ' }));
 }
 
 beforeEach(() => {
@@ -102,7 +102,9 @@ describe('a site page', () => {
 it('a site page opened over "Сайтууд" returns to it with the tab still selected', async () => {
   await render(<MyApp />);
   await fireEvent.press(screen.getByRole('tab', { name: 'Сайтууд' }));
-  await act(async () => navigationRef.navigate('WebScreen', { link: 'https://news.example/' }));
+  await act(async () =>
+    navigationRef.navigate('WebScreen', { link: 'https://news.example/', name: 'Мэдээ' }),
+  );
   await act(async () => navigationRef.goBack());
   expect(screen.getByText('Сайтууд')).toBeTruthy();
   expect(screen.queryByText('Шинэ')).toBeNull();

@@ -21,7 +21,9 @@ export function NativeWebView({ spec, concealed, style }: WebViewProps) {
       source={source}
       style={[style, { backgroundColor: spec.backgroundColor }]}
       // While covered, TalkBack skips the page and (patched wrapper) no key or D-pad focus
-      // reaches it.
+      // reaches it. `spec.name` is not given as a label: it would become the content description
+      // of the library's container around the WebView, which may make TalkBack read that name in
+      // place of the page.
       importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
       javaScriptEnabled={spec.javaScriptEnabled}
       domStorageEnabled

@@ -26,7 +26,8 @@ export function FrameWebView({ spec, concealed, style }: WebViewProps) {
     <View style={style}>
       <iframe
         src={spec.url}
-        title={spec.url}
+        // Named for what it shows (the tab's or the site's name): an address read out means little.
+        title={spec.name}
         onLoad={() => spec.reports.onPageFinished(spec.url)}
         sandbox={sandboxFor(spec.url)}
         allow="fullscreen"

@@ -19,6 +19,8 @@ export interface WebViewReports {
 export interface WebViewSpec {
   id: number;
   url: string;
+  /** What the page is, for assistive technology: its tab's name, or its site's. */
+  name: string;
   javaScriptEnabled: boolean;
   backgroundColor: string;
   reports: WebViewReports;
