@@ -65,15 +65,13 @@ async function holdProbe(s: Session) {
   return release;
 }
 
-const TABS = ['tab:Шинэ', 'tab:Эрэлттэй', 'tab:Сайтууд'];
-
 describe('accessibility in a browser', () => {
   it('the hidden page under the placeholder cannot be reached by keyboard; shown, it can', async () => {
     const session = await openApp();
     const release = await holdProbe(session);
     const hidden = await walkWithTab(session.page, 6);
     expect(hidden.map((f) => f.what)).not.toContain('frame');
-    expect(hidden.map((f) => f.what)).toEqual(expect.arrayContaining(TABS));
+    expect(hidden.map((f) => f.what)).toContain('tab:Шинэ');
     // The covered page never got focus.
     const frame = frameOf(session.page, session.site.baseUrl);
     expect(await frame.locator('body').evaluate(() => document.hasFocus())).toBe(false);
@@ -106,15 +104,14 @@ describe('accessibility in a browser', () => {
     await page.getByRole('tab', { name: 'Эрэлттэй', selected: true }).waitFor();
   });
 
-  it('Tab reaches the three tabs and the tiles of the grid', async () => {
+  it('Tab reaches the tiles of the grid and, of the tab list, only the selected tab', async () => {
     const { page } = await openApp();
     await page.goto(appUrl());
     await tab(page, 'Сайтууд').click();
     await page.getByRole('button', { name: LONG_NAME }).waitFor();
     const seen = (await walkWithTab(page, 10)).map((f) => f.what);
-    expect(seen).toEqual(
-      expect.arrayContaining([...TABS, 'button:Монцамэ', `button:${LONG_NAME}`]),
-    );
+    expect(seen).toEqual(expect.arrayContaining(['button:Монцамэ', `button:${LONG_NAME}`]));
+    expect(seen.filter((what) => what.startsWith('tab:'))).toEqual(['tab:Сайтууд']);
   });
 
   it('no serious or critical axe violation in any state of the app', async () => {
@@ -144,6 +141,183 @@ describe('accessibility in a browser', () => {
       'site page, placeholder': [],
       'site page, shown': [],
     });
+  });
+});
+
+/** The names that the browser's accessibility tree gives the app's elements of `role`. */
+async function namesOf(page: Page, role: 'Iframe' | 'button'): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role)
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits until the app shows exactly one frame, and gives its name. */
+async function frameName(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
+  return namesOf(page, 'Iframe');
+}
+
+/** The demo's malformed-directory check: what the tester switches on before opening "Сайтууд". */
+async function useMalformedDirectory(s: Session) {
+  const answer = await fetch(`${s.site.origin}/checks/directory/mixed`);
+  expect(answer.status).toBe(200);
+}
+
+describe('names for a screen reader', () => {
+  it("a news tab's frame is named by its tab, a site page's by its site", async () => {
+    const session = await openApp();
+    const { page } = session;
+    await page.goto(appUrl());
+    await page.getByText(NO_CONNECTION_TEXT).waitFor({ state: 'detached' });
+    expect(await frameName(page)).toEqual(['Шинэ']);
+    await tab(page, 'Эрэлттэй').click();
+    await page.getByText(NO_CONNECTION_TEXT).waitFor({ state: 'detached' });
+    expect(await frameName(page)).toEqual(['Эрэлттэй']);
+    await tab(page, 'Сайтууд').click();
+    await page.getByRole('button', { name: 'Монцамэ' }).click();
+    await page.getByText(SITE_LOADING_TEXT).waitFor({ state: 'detached' });
+    expect(await frameName(page)).toEqual(['Монцамэ']);
+  });
+
+  it('the page under the placeholder is no named frame at all', async () => {
+    const session = await openApp();
+    await holdProbe(session);
+    expect(await namesOf(session.page, 'Iframe')).toEqual([]);
+  });
+
+  it('tiles of malformed entries are named by their host, else as a site; so is the page', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await useMalformedDirectory(session);
+    await page.goto(appUrl());
+    await tab(page, 'Сайтууд').click();
+    await page.getByRole('button', { name: 'Шалгалтын хуудсууд' }).waitFor();
+    expect((await namesOf(page, 'button')).slice(0, 8)).toEqual([
+      'Өдрийн сонин',
+      // A number, a text and null in place of entries.
+      'Сайт',
+      'Сайт',
+      'Сайт',
+      // An entry with a link and no name.
+      '127.0.0.1',
+      'Логогүй',
+      'Холбоосгүй (javascript:)',
+      'Шалгалтын хуудсууд',
+    ]);
+    // The unnamed entry's card still shows no text of its own.
+    const unnamed = page.getByRole('button', { name: '127.0.0.1', exact: true });
+    expect(await unnamed.innerText()).toBe('');
+    await unnamed.click();
+    await page.getByText(SITE_LOADING_TEXT).waitFor({ state: 'detached' });
+    expect(await frameName(page)).toEqual(['127.0.0.1']);
+  });
+});
+
+/** Where keyboard focus is in the tab list, which tab is selected, and which one Tab reaches. */
+async function tabList(page: Page) {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const name = (el: Element | undefined | null) => el?.getAttribute('aria-label') ?? null;
+    return {
+      focused: name(tabs.find((t) => t === document.activeElement)),
+      selected: name(tabs.find((t) => t.getAttribute('aria-selected') === 'true')),
+      inTabOrder: tabs.filter((t) => t.tabIndex === 0).map(name),
+    };
+  });
+}
+
+describe('the tab list from the keyboard', () => {
+  it('arrows (wrapping), Home and End move focus only; Enter or Space then chooses the tab', async () => {
+    const { page, site } = await openApp();
+    await page.goto(appUrl());
+    await page.getByText(NO_CONNECTION_TEXT).waitFor({ state: 'detached' });
+    const started = [...site.requests];
+    await tab(page, 'Шинэ').focus();
+    const moves: [string, string][] = [
+      ['ArrowRight', 'Эрэлттэй'],
+      ['ArrowRight', 'Сайтууд'],
+      ['ArrowRight', 'Шинэ'],
+      ['ArrowLeft', 'Сайтууд'],
+      ['ArrowLeft', 'Эрэлттэй'],
+      ['Home', 'Шинэ'],
+      ['End', 'Сайтууд'],
+      ['Home', 'Шинэ'],
+      ['ArrowLeft', 'Сайтууд'],
+    ];
+    for (const [key, focused] of moves) {
+      await page.keyboard.press(key);
+      expect([key, await tabList(page)]).toEqual([
+        key,
+        { focused, selected: 'Шинэ', inTabOrder: [focused] },
+      ]);
+    }
+    // Passing over a tab started nothing: no page load, no check, no directory fetch.
+    expect([...site.requests]).toEqual(started);
+    expect(await page.locator('iframe').count()).toBe(1);
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Монцамэ' }).waitFor();
+    expect(await tabList(page)).toEqual({
+      focused: 'Сайтууд',
+      selected: 'Сайтууд',
+      inTabOrder: ['Сайтууд'],
+    });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(' ');
+    await page.getByRole('tab', { name: 'Эрэлттэй', selected: true }).waitFor();
+    expect(await tabList(page)).toEqual({
+      focused: 'Эрэлттэй',
+      selected: 'Эрэлттэй',
+      inTabOrder: ['Эрэлттэй'],
+    });
+  });
+
+  it('keys with a modifier, and other keys, leave focus where it is', async () => {
+    const { page } = await openApp();
+    await page.goto(appUrl());
+    await tab(page, 'Шинэ').focus();
+    for (const key of ['Alt+ArrowRight', 'Control+End', 'Shift+ArrowRight', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      expect([key, (await tabList(page)).focused]).toEqual([key, 'Шинэ']);
+    }
+  });
+
+  it('Tab and Shift+Tab leave the list from any tab; coming back lands on the selected one', async () => {
+    const { page } = await openApp();
+    await page.goto(appUrl());
+    await page.getByText(NO_CONNECTION_TEXT).waitFor({ state: 'detached' });
+    const focusIsIn = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return !el || el === document.body ? 'body' : (el.getAttribute('role') ?? el.tagName);
+      });
+
+    // "Шинэ" selected; the page's frame comes before the bar.
+    await tab(page, 'Шинэ').focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsIn()).toBe('IFRAME');
+    await page.keyboard.press('Tab');
+    expect(await tabList(page)).toMatchObject({ focused: 'Шинэ', inTabOrder: ['Шинэ'] });
+
+    // "Сайтууд" selected; nothing comes after the bar, so Tab leaves the page.
+    await tab(page, 'Сайтууд').click();
+    await page.getByRole('button', { name: 'Монцамэ' }).waitFor();
+    await page.keyboard.press('Home');
+    expect((await tabList(page)).focused).toBe('Шинэ');
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn()).toBe('body');
+    await page.keyboard.press('Shift+Tab');
+    expect(await tabList(page)).toMatchObject({ focused: 'Сайтууд', inTabOrder: ['Сайтууд'] });
+    // From the selected tab, Shift+Tab goes to the grid, not to another tab.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsIn()).toBe('button');
   });
 });
 

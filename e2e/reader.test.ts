@@ -93,7 +93,7 @@ describe('the browser build, for a reader', () => {
     await openSites(session);
     const rings = [];
     await tab(page, 'Шинэ').focus();
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
     rings.push(await focusRing(page));
     await page.getByRole('button', { name: 'Монцамэ' }).focus();
     await page.keyboard.press('Shift+Tab');

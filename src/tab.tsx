@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { barBlue, FAVORITE_TAB_NAME, HOME_TAB_NAME, SITES_TAB_NAME } from './constant';
 import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
-import { activatedBySpace } from './platform/keyboard';
+import { activatedBySpace, useTabListKeys } from './platform/keyboard';
 import { afterFirstPage, loadSitesTab } from './platform/screens';
 import { Favorite } from './favorite';
 import { Home } from './home';
@@ -64,12 +64,14 @@ export function TabsRoute({ route }: RootScreenProps<'Tabs'>) {
 // which no library bar gives without overriding most of its look.
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index: number): void }) {
   const insets = useSafeAreaInsets();
+  const keys = useTabListKeys(currentIndex);
   return (
     <View>
       <View style={styles.line} />
       <View
         role="tablist"
         aria-label={BAR_NAME}
+        {...keys.list}
         {...focusRingOn('bar')}
         style={[styles.bar, { paddingBottom: insets.bottom }]}
       >
@@ -84,6 +86,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
               aria-selected={selected}
               onPress={() => onTap(index)}
               {...activatedBySpace(() => onTap(index))}
+              {...keys.tab(index)}
               style={styles.item}
             >
               <AssetImage source={item.icon} size={ICON_SIZE} tint={color} />

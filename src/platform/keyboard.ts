@@ -5,3 +5,18 @@
 export function activatedBySpace(_onPress: () => void): object {
   return {};
 }
+
+/** Props for a tab list and its tabs that let the keyboard move between them. */
+export interface TabListKeys {
+  list: object;
+  tab(index: number): object;
+}
+
+const NONE: TabListKeys = { list: {}, tab: () => ({}) };
+
+/**
+ * On the phone, TalkBack's swipes and the system's focus search already move between the tabs.
+ */
+export function useTabListKeys(_selected: number): TabListKeys {
+  return NONE;
+}
