@@ -160,8 +160,12 @@ describe('the device check pages in a browser', () => {
     await s.frame.locator('#page-title').getByText('Буруу бичлэгтэй жагсаалт идэвхтэй').waitFor();
     await tab(s.page, 'Сайтууд').click();
     await s.page.getByRole('button', { name: 'Логогүй' }).waitFor();
-    // The four entries that are no site (a number, a text, null, no name) are empty cards.
-    expect(await s.page.locator('[role="button"]:not([aria-label])').count()).toBe(4);
+    // The four entries that are no site (a number, a text, null, no name) are empty cards, still
+    // named: as a site, or by the link's host.
+    const empty = s.page.locator('[role="button"]').filter({ hasNotText: /./ });
+    expect(
+      await empty.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['Сайт', 'Сайт', 'Сайт', '127.0.0.1']);
     await s.page.getByRole('button', { name: 'Шалгалтын хуудсууд' }).waitFor();
     await s.page.getByRole('button', { name: 'Холбоосгүй (javascript:)' }).click();
     await s.page.getByText(SITE_LOADING_TEXT).waitFor();
