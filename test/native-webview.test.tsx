@@ -52,6 +52,7 @@ describe('the phone web view', () => {
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
       geolocationEnabled: false,
+      thirdPartyCookiesEnabled: false,
       originWhitelist: ['*'],
     });
     expect(props.source).not.toHaveProperty('headers');
