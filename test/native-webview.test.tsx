@@ -163,6 +163,11 @@ describe("the patch of the library's Android code, as installed", () => {
       'return !WebViewGuard.isWebAddress(url);',
     ],
     [
+      'a certificate error with no page address yet is the page failing, never a crash',
+      'RNCWebViewClient.java',
+      'if (!WebViewGuard.isPageSslError(topWindowUrl, failingUrl)) {',
+    ],
+    [
       'a window a script opens by itself is ignored',
       'RNCWebChromeClient.java',
       'if (!WebViewGuard.opensWindow(isUserGesture)) {',
