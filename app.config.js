@@ -90,5 +90,9 @@ module.exports = {
     lang: 'mn',
     favicon: './assets/logo/icon.png',
   },
-  plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }], recordBaseUrl],
+  plugins: [
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    recordBaseUrl,
+    './plugins/android-hardening',
+  ],
 };

@@ -1,5 +1,6 @@
 import { benchBrowser } from './browser';
 import { benchDecode } from './decode';
+import { benchDirectory } from './directory';
 import { benchProbe } from './probe';
 import { benchSizes } from './sizes';
 import { benchStartup } from './startup';
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   benchProbe();
   benchSizes();
   await benchBrowser();
+  await benchDirectory();
   // Last, in a browser of its own, so that nothing before it weighs on it.
   await benchStartup();
 }

@@ -1,11 +1,12 @@
 // The "Сайтууд" tab is a chunk of its own in the browser build, fetched when the tab is first
-// chosen. A chunk that cannot be fetched, or a module in it that throws, stays inside that tab.
+// chosen. A chunk that cannot be fetched, that comes as something else, that hangs, or a module
+// in it that throws, stays inside that tab; a later visit loads it.
 import type { Page } from 'playwright-core';
 
 import { appSessions, appUrl, frameOf, tab, type Session } from './harness';
 
 const openApp = appSessions();
-const SITES_CHUNK = /\/_expo\/static\/js\/web\/webview-[0-9a-f]+\.js$/;
+const SITES_CHUNK = /\/_expo\/static\/js\/web\/webview-[0-9a-f]+\.js(\?attempt=\d+)?$/;
 
 const tiles = (page: Page) => page.getByRole('button', { name: 'Монцамэ' });
 
@@ -76,5 +77,51 @@ describe('the Sites tab as a chunk of its own', () => {
     await tab(page, 'Сайтууд').click();
     await page.waitForTimeout(500);
     expect(await page.getByRole('tablist').isVisible()).toBe(true);
+  });
+
+  it("a captive portal's page in place of the chunk, once: a later visit fetches it again and shows the grid", async () => {
+    const session = await openApp();
+    const { page } = session;
+    const asked: string[] = [];
+    await page.route(SITES_CHUNK, async (route) => {
+      asked.push(route.request().url());
+      if (asked.length > 1) return route.continue();
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Wi-Fi</title><p>Sign in to the network</p>',
+      });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl());
+    await tab(page, 'Сайтууд').click();
+    await page.waitForTimeout(1000);
+    await expectNewsTabsWork(session);
+    await tab(page, 'Сайтууд').click();
+    await tiles(page).waitFor();
+    expect(errors.some((message) => message.includes("Unexpected token '<'"))).toBe(true);
+    expect(asked).toHaveLength(2);
+    expect(new URL(asked[1]!).search).toBe('?attempt=2');
+  });
+
+  it('a chunk request that hangs: a visit that finds it still on its way waits a little, then fetches it afresh', async () => {
+    const session = await openApp();
+    const { page } = session;
+    let asked = 0;
+    let firstAsked: () => void = () => {};
+    const firstSeen = new Promise<void>((resolve) => (firstAsked = resolve));
+    await page.route(SITES_CHUNK, async (route) => {
+      if (++asked > 1) return route.continue();
+      firstAsked();
+      // Never answered while the test runs.
+    });
+    await page.goto(appUrl());
+    await tab(page, 'Сайтууд').click();
+    await firstSeen;
+    await expectNewsTabsWork(session);
+    await tab(page, 'Сайтууд').click();
+    await tiles(page).waitFor();
+    expect(asked).toBe(2);
   });
 });

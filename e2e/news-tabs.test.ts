@@ -66,8 +66,9 @@ describe('the news tabs in a browser', () => {
       // Well inside the probe's 10 s limit: the grid does not wait for the held requests to end.
       await tab(page, 'Сайтууд').click();
       await page.getByRole('button', { name: 'Монцамэ' }).waitFor({ timeout: 5000 });
-      // Seven questions, one request: each was asked while the first was still unanswered.
-      expect(site.requests.get('/')).toBe(1);
+      // Seven visits, seven questions (none takes an older one's answer); the six of the visits
+      // left were ended with them, so the held ones never took up the host's connections.
+      expect(site.requests.get('/')).toBe(7);
     } finally {
       release();
     }

@@ -12,7 +12,7 @@ export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалг�
  * leaves `showWeb` false, as it already is, so nothing on screen changes.
  */
 async function checkInternet(page: WebPageActions): Promise<void> {
-  const reachable = await askInternet();
+  const reachable = await askInternet(page.visit);
   if (!page.isAlive()) return;
   page.replaceController();
   if (reachable) page.showPage();

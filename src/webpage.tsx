@@ -48,6 +48,8 @@ export interface WebPageActions {
   showPage(): void;
   /** False once the screen is gone: late answers must then change nothing. */
   isAlive(): boolean;
+  /** Aborted once the screen is gone: what it still waits for can be ended. */
+  visit: AbortSignal;
 }
 
 export interface WebPage {
@@ -89,15 +91,18 @@ export function useWebPage(options: WebPageOptions): WebPage {
 
   useEffect(() => {
     alive.current = true;
+    const visit = new AbortController();
     if (started) {
       onStarted?.({
         replaceController: () => setController(getWeb(address, name, reports)),
         showPage: () => setShowWeb(true),
         isAlive: () => alive.current,
+        visit: visit.signal,
       });
     }
     return () => {
       alive.current = false;
+      visit.abort();
     };
     // Once per state: `started` only ever tells whether the first web view was made.
     // eslint-disable-next-line react-hooks/exhaustive-deps

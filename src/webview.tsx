@@ -14,6 +14,7 @@ import {
 
 import { Apis } from './apis';
 import { directoryUrl, UNNAMED_SITE } from './constant';
+import { directoryLogText } from './directory-log';
 import { focusRingOn, returnFocusTo, type ViewHandle } from './platform/focus';
 import { isWebAddress } from './platform/webview';
 import type { RootStack } from './routes';
@@ -50,15 +51,9 @@ function textMember(entry: unknown, name: 'logo' | 'name' | 'link'): string | un
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Writes the list to the debug log; a list too deep to write out is not logged, never thrown. */
+/** Writes the list to the debug log as one message, bounded in size and depth for any answer. */
 function logDirectory(sites: readonly unknown[]): void {
-  let text: string;
-  try {
-    text = JSON.stringify(sites);
-  } catch {
-    return;
-  }
-  console.log(text);
+  console.log(directoryLogText(sites));
 }
 
 /**

@@ -7,8 +7,8 @@ import {
   createProbe,
   DNS_RESOLVERS,
   knockAttempt,
+  sharedAtOnce,
   sharedQuestion,
-  sharedWhileInFlight,
   type Knock,
   type ProbeTarget,
 } from '../src/platform/connectivity';
@@ -143,26 +143,92 @@ describe('the shared probe', () => {
   });
 });
 
-describe("the browser's question while another is in flight", () => {
-  it('shares the answer of the one in flight, and asks anew once it has answered', async () => {
-    const answers: ((yes: boolean) => void)[] = [];
-    const ask = sharedWhileInFlight(() => new Promise((resolve) => answers.push(resolve)));
-    const early = [ask(), ask(), ask()];
-    expect(answers).toHaveLength(1);
-    answers[0]!(false);
-    await expect(Promise.all(early)).resolves.toEqual([false, false, false]);
-    const later = ask();
-    expect(answers).toHaveLength(2);
-    answers[1]!(true);
-    await expect(later).resolves.toBe(true);
+describe("the browser's questions", () => {
+  /** A question whose answer the test gives, and whether it was aborted. */
+  function heldQuestions() {
+    const asked: { answer(yes: boolean): void; signal: AbortSignal }[] = [];
+    const ask = sharedAtOnce(
+      (signal) => new Promise<boolean>((resolve) => asked.push({ answer: resolve, signal })),
+    );
+    return { asked, ask };
+  }
+  const moment = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it("share one only when asked at the same moment: the probe's own pass and the first visit", async () => {
+    const { asked, ask } = heldQuestions();
+    const visit = new AbortController();
+    const own = ask();
+    const first = ask(visit.signal);
+    expect(asked).toHaveLength(1);
+    asked[0]!.answer(true);
+    await expect(Promise.all([own, first])).resolves.toEqual([true, true]);
   });
 
-  it('asks anew after a question that failed', async () => {
-    let calls = 0;
-    const ask = sharedWhileInFlight(() =>
-      ++calls === 1 ? Promise.reject(new Error('x')) : Promise.resolve(true),
-    );
-    await expect(ask()).rejects.toThrow('x');
-    await expect(ask()).resolves.toBe(true);
+  it('a visit never takes the answer of a question asked before it began (the old "no")', async () => {
+    const { asked, ask } = heldQuestions();
+    const left = new AbortController();
+    const old = ask(left.signal);
+    await moment();
+    // The next visit begins while the old question still hangs: it asks anew.
+    const visit = new AbortController();
+    const fresh = ask(visit.signal);
+    left.abort();
+    expect(asked).toHaveLength(2);
+    asked[1]!.answer(true);
+    asked[0]!.answer(false);
+    await expect(fresh).resolves.toBe(true);
+    await expect(old).resolves.toBe(false);
+  });
+
+  it('a question is aborted once none of its askers waits for it; not before', async () => {
+    const { asked, ask } = heldQuestions();
+    const a = new AbortController();
+    const b = new AbortController();
+    void ask();
+    void ask(a.signal);
+    void ask(b.signal);
+    await moment();
+    a.abort();
+    expect(asked[0]!.signal.aborted).toBe(false);
+    b.abort();
+    expect(asked[0]!.signal.aborted).toBe(true);
+  });
+
+  it('one asked with nobody waiting (no signal, or one already aborted) is aborted at once', async () => {
+    const { asked, ask } = heldQuestions();
+    void ask();
+    await moment();
+    const gone = new AbortController();
+    gone.abort();
+    void ask(gone.signal);
+    await moment();
+    expect(asked.map((q) => q.signal.aborted)).toEqual([true, true]);
+  });
+});
+
+describe('an attempt whose asker has gone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('answers no at once, tells its knock, and leaves no timer', async () => {
+    let told: AbortSignal | undefined;
+    const knock: Knock = (_h, _p, _t, signal) => ((told = signal), new Promise(() => {}));
+    const visit = new AbortController();
+    const answer = knockAttempt(knock)({ host: '127.0.0.1', port: 53 }, 10_000, visit.signal);
+    visit.abort();
+    await expect(answer).resolves.toBe(false);
+    expect(told?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("the probe hands each attempt the asker's signal, and answers no once it is aborted", async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const knock: Knock = (_h, _p, _t, signal) => (signals.push(signal), new Promise(() => {}));
+    const visit = new AbortController();
+    const answer = createProbe(knockAttempt(knock)).ask(visit.signal);
+    visit.abort();
+    await expect(answer).resolves.toBe(false);
+    expect(signals).toHaveLength(6);
+    expect(signals.every((signal) => signal === visit.signal)).toBe(true);
   });
 });

@@ -53,6 +53,7 @@ describe('the phone web view', () => {
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
       geolocationEnabled: false,
+      thirdPartyCookiesEnabled: false,
       originWhitelist: ['*'],
     });
     expect(props.source).not.toHaveProperty('headers');
@@ -161,6 +162,11 @@ describe("the patch of the library's Android code, as installed", () => {
       'only http(s) navigations load, decided natively',
       'RNCWebViewClient.java',
       'return !WebViewGuard.isWebAddress(url);',
+    ],
+    [
+      'a certificate error with no page address yet is the page failing, never a crash',
+      'RNCWebViewClient.java',
+      'if (!WebViewGuard.isPageSslError(topWindowUrl, failingUrl)) {',
     ],
     [
       'a window a script opens by itself is ignored',

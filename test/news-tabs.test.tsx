@@ -135,6 +135,14 @@ describe('switching tabs', () => {
     expect(placeholderShown()).toBe(true);
   });
 
+  it('each visit asks with a signal of its own, aborted when the tab is left', async () => {
+    await startApp();
+    await fireEvent.press(tab('Эрэлттэй'));
+    const [first, second] = (askInternet as jest.Mock).mock.calls.map(([signal]) => signal);
+    expect(first).toBeInstanceOf(AbortSignal);
+    expect([first.aborted, second.aborted]).toEqual([true, false]);
+  });
+
   it('tapping the selected tab restarts nothing', async () => {
     await startApp();
     await questions[0]!.answer(true);

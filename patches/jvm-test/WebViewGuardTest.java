@@ -111,6 +111,28 @@ public final class WebViewGuardTest {
               }
         });
 
+    Object[][] sslErrors = {
+      // the web view's address, the failing address, whether the error is the page's own
+      {null, "https://news.example/app/", true},
+      {null, null, true},
+      {"https://news.example/app/", "https://news.example/app/", true},
+      {"https://NEWS.example/app/", "https://news.example/app/", true},
+      {"https://news.example/app/", "https://ads.example/pixel.gif", false},
+      {"https://news.example/app/", null, false},
+      {"", "https://news.example/app/", false},
+    };
+    for (Object[] e : sslErrors) {
+      cases.add(
+          new Object[] {
+            "certificate error at " + e[1] + " with the web view at " + e[0] + ": " + (((Boolean) e[2]) ? "the page fails" : "a resource fails"),
+            (Case)
+                () ->
+                    check(
+                        WebViewGuard.isPageSslError((String) e[0], (String) e[1]) == (Boolean) e[2],
+                        "wrong")
+          });
+    }
+
     cases.add(
         new Object[] {
           "a window opens for a tap, not for a script on its own",

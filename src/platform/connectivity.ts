@@ -15,31 +15,55 @@ export const DNS_RESOLVERS: readonly ProbeTarget[] = [
 
 export const ATTEMPT_TIMEOUT_MS = 10_000;
 
-/** One connection attempt to a target: true when a connection opened within `timeoutMs`. */
-export type Attempt = (target: ProbeTarget, timeoutMs: number) => Promise<boolean>;
+/**
+ * One connection attempt to a target: true when a connection opened within `timeoutMs`. Once
+ * `signal` is aborted nobody waits for it: it answers false and ends its connection at once.
+ */
+export type Attempt = (
+  target: ProbeTarget,
+  timeoutMs: number,
+  signal?: AbortSignal,
+) => Promise<boolean>;
 
-/** Opens a TCP connection and closes it at once: true when it opened within `timeoutMs`. */
-export type Knock = (host: string, port: number, timeoutMs: number) => Promise<boolean>;
+/**
+ * Opens a TCP connection and closes it at once: true when it opened within `timeoutMs`. An
+ * aborted `signal` closes it early (false).
+ */
+export type Knock = (
+  host: string,
+  port: number,
+  timeoutMs: number,
+  signal?: AbortSignal,
+) => Promise<boolean>;
 
 /**
  * An attempt made of one knock, which settles false at its time-out even if the knock has not
- * answered by then (the knock's own time-out ends its socket) and false if the knock fails.
+ * answered by then (the knock's own time-out ends its socket), false if the knock fails, and
+ * false at once when its signal is aborted (the knock is told, and closes its socket).
  */
 export function knockAttempt(knock: Knock): Attempt {
-  return (target, timeoutMs) =>
+  return (target, timeoutMs, signal) =>
     new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(false), timeoutMs);
+      if (signal?.aborted) return resolve(false);
       const settle = (ok: boolean) => {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', gone);
         resolve(ok);
       };
-      knock(target.host, target.port, timeoutMs).then(settle, () => settle(false));
+      const gone = () => settle(false);
+      const timer = setTimeout(gone, timeoutMs);
+      signal?.addEventListener('abort', gone);
+      knock(target.host, target.port, timeoutMs, signal).then(settle, gone);
     });
 }
 
 export interface Probe {
-  /** Whether the Internet can be reached: yes at the first open connection, no when all failed. */
-  ask(): Promise<boolean>;
+  /**
+   * Whether the Internet can be reached: yes at the first open connection, no when all failed.
+   * `signal` is the asker's: once it is aborted nobody waits for the answer, and the attempts
+   * still open are ended.
+   */
+  ask(signal?: AbortSignal): Promise<boolean>;
 }
 
 /** Tries every target at the same time: yes at the first success, no once all have failed. */
@@ -49,11 +73,11 @@ export function createProbe(
   timeoutMs: number = ATTEMPT_TIMEOUT_MS,
 ): Probe {
   return {
-    ask: () =>
+    ask: (signal) =>
       new Promise((resolve) => {
         let failed = 0;
         for (const target of targets) {
-          void attempt(target, timeoutMs).then((ok) => {
+          void attempt(target, timeoutMs, signal).then((ok) => {
             if (ok) resolve(true);
             else if (++failed === targets.length) resolve(false);
           });
@@ -65,28 +89,53 @@ export function createProbe(
 
 /**
  * The app's one probe, made on the first question. Making it starts a pass of its own whose answer
- * goes to nobody, so the first question goes out beside that pass.
+ * goes to nobody (no signal: it runs to its end), so the first question goes out beside that pass.
  */
-export function sharedQuestion(makeProbe: () => Probe): () => Promise<boolean> {
+export function sharedQuestion(makeProbe: () => Probe): (signal?: AbortSignal) => Promise<boolean> {
   let probe: Probe | undefined;
-  return () => {
+  return (signal) => {
     if (!probe) {
       probe = makeProbe();
       void probe.ask();
     }
-    return probe.ask();
+    return probe.ask(signal);
   };
 }
 
 /**
- * A question asked while another is in flight shares its answer. The browser allows a host six
- * connections: requests that a site never answers, one per tab visit, would otherwise hold them
- * all for the time limit, and the directory request to the same host would wait behind them.
+ * Questions asked at the same moment (before the asker's code has given way) share one, so the
+ * probe's own first pass and the first visit's question are one request; a question asked later
+ * is always a new one, so every visit gets an answer to a question asked no earlier than it
+ * began. A shared question is aborted once none of its askers waits for it any more (an asker
+ * without a signal waits for nobody): the browser allows a host six connections, and requests
+ * the site never answers, one per visit, would otherwise hold them until the time limit and
+ * starve the directory request to the same host.
  */
-export function sharedWhileInFlight(ask: () => Promise<boolean>): () => Promise<boolean> {
-  let inFlight: Promise<boolean> | undefined;
-  return () =>
-    (inFlight ??= ask().finally(() => {
-      inFlight = undefined;
-    }));
+export function sharedAtOnce(
+  ask: (signal: AbortSignal) => Promise<boolean>,
+): (signal?: AbortSignal) => Promise<boolean> {
+  let now: { answer: Promise<boolean>; waiting: number; stop: AbortController } | undefined;
+  return (signal) => {
+    if (!now) {
+      const stop = new AbortController();
+      const question = { answer: ask(stop.signal), waiting: 0, stop };
+      now = question;
+      queueMicrotask(() => {
+        now = undefined;
+        if (question.waiting === 0) stop.abort();
+      });
+    }
+    const question = now;
+    if (signal && !signal.aborted) {
+      question.waiting++;
+      signal.addEventListener(
+        'abort',
+        () => {
+          if (--question.waiting === 0) question.stop.abort();
+        },
+        { once: true },
+      );
+    }
+    return question.answer;
+  };
 }

@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { installChunkLoader } from './screens-loader.web';
+
 // In the browser a screen's module is a chunk of its own, fetched when the screen is first shown,
-// or before that once the browser is idle after the first page has loaded.
+// or before that once the browser is idle after the first page has loaded. A chunk that came
+// wrong or hangs is asked for again (see the loader).
+installChunkLoader();
 
 /** The "Сайтууд" tab: its grid, image loader and directory client. */
 export const loadSitesTab = (): Promise<ComponentType<object>> =>

@@ -5,8 +5,8 @@ import type { WebViewProps } from './webview';
 
 /**
  * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
- * mode, pinch zoom without buttons, full-screen elements, no location, and scripts may open
- * windows. The library's Android code, as patched (see patches/), answers the rest natively,
+ * mode, pinch zoom without buttons, full-screen elements, no location, no third-party cookies,
+ * and scripts may open windows. The library's Android code, as patched (see patches/), answers the rest natively,
  * whatever the JS thread is doing: only http(s) ever loads and nothing is handed to another app; a
  * window opened by a tap loads in this view and one a script opens by itself is ignored;
  * downloads, permission requests and file choosers get nothing; system back while an element is
@@ -35,6 +35,9 @@ export function NativeWebView({ spec, concealed, style }: WebViewProps) {
       setDisplayZoomControls={false}
       allowsFullscreenVideo
       geolocationEnabled={false}
+      // The library turns third-party cookies on (Android's own default is off): a tracker framed
+      // on two sites would follow the reader between them.
+      thirdPartyCookiesEnabled={false}
       renderError={() => <></>}
       onLoadProgress={({ nativeEvent }) =>
         reports.onProgress(Math.round(nativeEvent.progress * 100))

@@ -17,6 +17,7 @@ import java.util.List;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
 import java.util.stream.Stream;
 
 /** The knocker on real loopback sockets; fails the run (exit 1) on any failed case. */
@@ -24,8 +25,11 @@ public final class TcpKnockerTest {
   static final TcpKnocker KNOCKER = new TcpKnocker();
   static final InetAddress LOOPBACK = InetAddress.getLoopbackAddress();
 
+  static final AtomicInteger IDS = new AtomicInteger();
+
   /** A knock with the moment its answer came, in ms after it started. */
-  record Knock(CompletableFuture<Boolean> answer, long startedAt, CompletableFuture<Long> tookMs) {
+  record Knock(
+      int id, CompletableFuture<Boolean> answer, long startedAt, CompletableFuture<Long> tookMs) {
     boolean get() throws Exception {
       return answer.get(30, TimeUnit.SECONDS);
     }
@@ -39,7 +43,9 @@ public final class TcpKnockerTest {
     CompletableFuture<Boolean> answer = new CompletableFuture<>();
     CompletableFuture<Long> took = new CompletableFuture<>();
     long start = System.nanoTime();
+    int id = IDS.incrementAndGet();
     KNOCKER.knock(
+        id,
         host,
         port,
         timeoutMs,
@@ -47,7 +53,7 @@ public final class TcpKnockerTest {
           took.complete((System.nanoTime() - start) / 1_000_000);
           if (!answer.complete(opened)) throw new AssertionError("answered twice");
         });
-    return new Knock(answer, start, took);
+    return new Knock(id, answer, start, took);
   }
 
   /** A port that accepts connections, answers nothing and sees each one end. */
@@ -278,6 +284,74 @@ public final class TcpKnockerTest {
                   check(knockThreads() == threadsBefore, "knock threads left: " + knockThreads());
                   Thread.sleep(50);
                   check(openSockets() == socketsBefore + 0, "sockets left open");
+                }
+              }
+        });
+
+    cases.add(
+        new Object[] {
+          "a knock closed while it hangs answers false at once, its thread and socket gone",
+          (Case)
+              () -> {
+                try (HangingPort hanging = new HangingPort()) {
+                  awaitNoKnockThreads();
+                  long before = openSockets();
+                  Knock k = knock(HOST, hanging.port(), 10_000);
+                  Thread.sleep(100);
+                  check(!k.answer().isDone(), "answered before it was closed");
+                  KNOCKER.close(k.id());
+                  check(!k.get(), "answered true");
+                  check(k.took() < 1000, "took " + k.took() + " ms");
+                  awaitNoKnockThreads();
+                  check(knockThreads() == 0, "knock threads left: " + knockThreads());
+                  check(openSockets() == before, "sockets left open");
+                }
+              }
+        });
+    cases.add(
+        new Object[] {
+          "a close that comes before its knock keeps the knock from connecting; one after its end changes nothing",
+          (Case)
+              () -> {
+                try (OpenPort open = new OpenPort(LOOPBACK)) {
+                  int early = IDS.get() + 1;
+                  KNOCKER.close(early);
+                  Knock k = knock(HOST, open.port(), 5000);
+                  check(k.id() == early, "ids out of step");
+                  check(!k.get(), "a knock closed before it started connected");
+                  Knock done = knock(HOST, open.port(), 5000);
+                  check(done.get(), "answered false");
+                  KNOCKER.close(done.id());
+                  Knock next = knock(HOST, open.port(), 5000);
+                  check(next.get(), "a close after its knock ended closed the next one");
+                  check(KNOCKER.connectingCount() == 0, "knocks left: " + KNOCKER.connectingCount());
+                }
+              }
+        });
+    cases.add(
+        new Object[] {
+          "fifty questions of six knocks against a port that never accepts, each closed when the next is asked: threads and sockets stay those of the last question and the first pass",
+          (Case)
+              () -> {
+                try (HangingPort hanging = new HangingPort()) {
+                  awaitNoKnockThreads();
+                  long socketsBefore = openSockets();
+                  // The probe's own first pass, whose answer goes to nobody, is never closed.
+                  List<Knock> firstPass = new ArrayList<>();
+                  for (int i = 0; i < 6; i++) firstPass.add(knock(HOST, hanging.port(), 10_000));
+                  List<Knock> question = new ArrayList<>();
+                  for (int q = 0; q < 50; q++) {
+                    for (Knock k : question) KNOCKER.close(k.id());
+                    question.clear();
+                    for (int i = 0; i < 6; i++) question.add(knock(HOST, hanging.port(), 10_000));
+                  }
+                  for (int i = 0; i < 200 && knockThreads() > 12; i++) Thread.sleep(10);
+                  check(knockThreads() <= 12, "knock threads alive: " + knockThreads());
+                  check(openSockets() <= socketsBefore + 12, "sockets open: " + (openSockets() - socketsBefore));
+                  check(firstPass.stream().noneMatch(k -> k.answer().isDone()), "the first pass was ended");
+                  for (Knock k : question) KNOCKER.close(k.id());
+                  for (Knock k : firstPass) KNOCKER.close(k.id());
+                  awaitNoKnockThreads();
                 }
               }
         });

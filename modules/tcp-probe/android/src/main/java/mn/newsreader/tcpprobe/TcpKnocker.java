@@ -4,12 +4,18 @@ import java.io.IOException;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.Socket;
+import java.util.HashMap;
+import java.util.HashSet;
+import java.util.Map;
+import java.util.Set;
 import java.util.regex.Pattern;
 
 /**
  * Knocks on a TCP port: opens a connection and closes it at once. Each knock runs on a thread of
  * its own, started at once whatever else is in flight, so no knock ever waits behind another;
- * its connect is bounded by its own time-out, after which the thread ends. Nothing is logged.
+ * its connect is bounded by its own time-out, after which the thread ends. A knock whose asker
+ * has gone is closed: its connect fails at once and its socket and thread go, so threads and
+ * sockets stay bounded by the questions still waited for. Nothing is logged.
  */
 public final class TcpKnocker {
   /** Told once per knock: true when the connection opened, false for any failure or time-out. */
@@ -19,25 +25,89 @@ public final class TcpKnocker {
 
   private static final Pattern IPV4 = Pattern.compile("\\d{1,3}(\\.\\d{1,3}){3}");
 
+  /** The sockets of knocks still connecting, by knock id. */
+  private final Map<Integer, Socket> connecting = new HashMap<>();
+  /** Knocks closed before they were started; ids only grow, so only those above the last. */
+  private final Set<Integer> closedEarly = new HashSet<>();
+  private int lastStarted = 0;
+
   /**
-   * Starts a knock on {@code host:port} and returns at once. {@code host} must be an IP address
-   * literal: a name would need a look-up that no time-out bounds, so it answers false.
+   * Starts knock {@code id} (ids grow by one per knock) on {@code host:port} and returns at once.
+   * {@code host} must be an IP address literal: a name would need a look-up that no time-out
+   * bounds, so it answers false.
    */
-  public void knock(String host, int port, int timeoutMs, Answer answer) {
-    Thread thread = new Thread(() -> answer.answer(connects(host, port, timeoutMs)), "tcp-knock");
+  public void knock(int id, String host, int port, int timeoutMs, Answer answer) {
+    Socket socket = new Socket();
+    try {
+      // Makes the socket's implementation now. Socket.close() closes only one that exists, so a
+      // close that came before the connect had made it would leave the connect to hang.
+      socket.setSoTimeout(0);
+    } catch (IOException e) {
+      answer.answer(false);
+      return;
+    }
+    boolean closed;
+    synchronized (this) {
+      lastStarted = Math.max(lastStarted, id);
+      closed = closedEarly.remove(id);
+      if (!closed) connecting.put(id, socket);
+    }
+    if (closed) {
+      answer.answer(false);
+      return;
+    }
+    Thread thread =
+        new Thread(
+            () -> {
+              boolean opened = connects(socket, host, port, timeoutMs);
+              synchronized (this) {
+                connecting.remove(id, socket);
+              }
+              answer.answer(opened);
+            },
+            "tcp-knock");
     thread.setDaemon(true);
     thread.start();
   }
 
-  static boolean connects(String host, int port, int timeoutMs) {
-    if (host == null || !(IPV4.matcher(host).matches() || host.indexOf(':') >= 0)) return false;
-    if (port < 1 || port > 65535 || timeoutMs < 1) return false;
-    try (Socket socket = new Socket()) {
+  /**
+   * Ends knock {@code id} now: a connect in progress fails at once (it answers false), and a knock
+   * not yet started answers false without connecting. A knock that has ended is left as it is.
+   */
+  public void close(int id) {
+    Socket socket;
+    synchronized (this) {
+      socket = connecting.remove(id);
+      if (socket == null && id > lastStarted) closedEarly.add(id);
+    }
+    if (socket != null) closeQuietly(socket);
+  }
+
+  /** Knocks still connecting. */
+  public synchronized int connectingCount() {
+    return connecting.size();
+  }
+
+  static boolean connects(Socket socket, String host, int port, int timeoutMs) {
+    try {
+      if (host == null || !(IPV4.matcher(host).matches() || host.indexOf(':') >= 0)) return false;
+      if (port < 1 || port > 65535 || timeoutMs < 1) return false;
       // A literal is parsed, never looked up.
       socket.connect(new InetSocketAddress(InetAddress.getByName(host), port), timeoutMs);
       return true;
     } catch (IOException | RuntimeException e) {
+      // Refused, timed out, or closed by close(id).
       return false;
+    } finally {
+      closeQuietly(socket);
+    }
+  }
+
+  private static void closeQuietly(Socket socket) {
+    try {
+      socket.close();
+    } catch (IOException e) {
+      // Nothing more to release.
     }
   }
 }
