@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { reportFirstPageShown } from '../modules/start-marker';
 import { askInternet } from './platform/probe';
-import { baseUrl } from './constant';
+import { baseUrl, NO_CONNECTION_TEXT } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
 
-export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
+export { NO_CONNECTION_TEXT };
 
 /**
  * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
