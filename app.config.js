@@ -114,5 +114,9 @@ module.exports = {
     lang: 'mn',
     favicon: './assets/logo/icon.png',
   },
-  plugins: [['expo-build-properties', { android: { usesCleartextTraffic: true } }], recordBaseUrl],
+  plugins: [
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    recordBaseUrl,
+    require('./plugins/project-node'),
+  ],
 };
