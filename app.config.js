@@ -17,7 +17,7 @@ const {
 } = require('./config/address');
 const { checkSeedColor } = require('./config/colour');
 const { PLATFORMS, checkPlatforms } = require('./config/platforms');
-const { ANDROID_PACKAGE, APP_TITLE, SEED_COLOR } = require('./config/site');
+const { ANDROID_PACKAGE, APP_TITLE, EAS_PROJECT_ID, SEED_COLOR } = require('./config/site');
 
 checkPlatforms(process.argv, process.env);
 
@@ -114,9 +114,12 @@ module.exports = {
     lang: 'mn',
     favicon: './assets/logo/icon.png',
   },
+  // EAS links a build to its project by this id.
+  extra: EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {},
   plugins: [
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     recordBaseUrl,
     require('./plugins/project-node'),
+    require('./plugins/upload-key'),
   ],
 };

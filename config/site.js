@@ -15,9 +15,13 @@ const SEED_COLOR = '#0D23A3';
 // The Android application id (what the store and adb know the app by).
 const ANDROID_PACKAGE = 'mn.newsreader.app';
 
+// The EAS project's id, for building on EAS (`npx eas-cli init` prints it); empty until then.
+const EAS_PROJECT_ID = '';
+
 module.exports = {
   DEFAULT_BASE_URL,
   APP_TITLE,
   SEED_COLOR,
   ANDROID_PACKAGE,
+  EAS_PROJECT_ID,
 };

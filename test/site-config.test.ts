@@ -31,6 +31,7 @@ interface AppConfig {
     adaptiveIcon: { backgroundColor: string };
   };
   web: { name: string };
+  extra: object;
 }
 
 /**
@@ -260,6 +261,14 @@ describe('the app config, read by every build', () => {
       '#1B5E20',
       '#1B5E20',
     ]);
+  });
+
+  it('links an EAS build to its project once config/site.js has the id', () => {
+    expect(loadConfig().config.extra).toEqual({});
+    const { config } = loadConfig({
+      settings: { EAS_PROJECT_ID: '0a1b2c3d-0000-4000-8000-000000000000' },
+    });
+    expect(config.extra).toEqual({ eas: { projectId: '0a1b2c3d-0000-4000-8000-000000000000' } });
   });
 
   it('says once, on stderr, which address a build command builds for and where it was set', () => {
