@@ -197,7 +197,7 @@ describe('the app config, read by every build', () => {
   });
 
   it.each([
-    ['config/site.js', {}, FROM_FILE],
+    ['config/site.js', { settings: { DEFAULT_BASE_URL: PLACEHOLDER_BASE_URL } }, FROM_FILE],
     [
       'EXPO_PUBLIC_BASE_URL',
       { env: { EXPO_PUBLIC_BASE_URL: PLACEHOLDER_BASE_URL } },
@@ -219,9 +219,13 @@ describe('the app config, read by every build', () => {
   });
 
   it('builds anything but a release bundle for the placeholder', () => {
-    expect(loadConfig({ argv: ['expo', 'export', '--platform', 'web'] }).bundleAddress).toBe(
-      site.DEFAULT_BASE_URL,
-    );
+    const settings = { DEFAULT_BASE_URL: PLACEHOLDER_BASE_URL };
+    for (const argv of [
+      ['expo', 'export', '--platform', 'web'],
+      ['expo', 'export:embed', '--dev', 'true'],
+    ]) {
+      expect(loadConfig({ settings, argv }).bundleAddress).toBe(PLACEHOLDER_BASE_URL);
+    }
   });
 
   it.each([
@@ -264,7 +268,7 @@ describe('the app config, read by every build', () => {
   });
 
   it('links an EAS build to its project once config/site.js has the id', () => {
-    expect(loadConfig().config.extra).toEqual({});
+    expect(loadConfig({ settings: { EAS_PROJECT_ID: '' } }).config.extra).toEqual({});
     const { config } = loadConfig({
       settings: { EAS_PROJECT_ID: '0a1b2c3d-0000-4000-8000-000000000000' },
     });
