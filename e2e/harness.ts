@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo/site';
 import { launchChromium } from '../scripts/chromium';
 
-export { NO_CONNECTION_TEXT, SITE_LOADING_TEXT } from '../src/constant';
+export { NO_CONNECTION_TEXT, SITE_LOADING_TEXT } from '../src/texts';
 
 export interface Session {
   site: DemoSite;

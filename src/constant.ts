@@ -22,16 +22,4 @@ export const barBlue: string = SEED_COLOR;
 /** The one colour the theme's scheme is generated from. */
 export const seedColor: string = SEED_COLOR;
 
-// Every text the app shows (the system's own, in Mongolian), in one place.
-
-/** What a news tab shows until its page can be shown. */
-export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
-
-/** What the site page shows until its page has loaded. */
-export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
-
-/** The bottom bar's item labels, by tab index. */
-export const TAB_LABELS = ['Шинэ', 'Эрэлттэй', 'Сайтууд'] as const;
-
-/** The bottom bar's accessible name. */
-export const BOTTOM_BAR_NAME = 'Үндсэн цэс';
+export { BOTTOM_BAR_NAME, NO_CONNECTION_TEXT, SITE_LOADING_TEXT, TAB_LABELS } from './texts';

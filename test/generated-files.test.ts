@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import { EAS_FILE, easWithAddress } from '../scripts/eas-address';
+import { SEED_COLOR } from '../config/site';
 import { currentRecord, DRAWN, readRecord } from '../scripts/generated';
 
 // After a change of config/site.js or assets/logo/logo.svg, `npm run regenerate` makes these pass.
@@ -23,7 +24,7 @@ describe('the files drawn from the settings', () => {
     jest.isolateModules(() => {
       jest.doMock('../config/site', () => ({
         ...jest.requireActual('../config/site'),
-        SEED_COLOR: '#1B5E20',
+        SEED_COLOR: SEED_COLOR.toUpperCase() === '#4A148C' ? '#1B5E20' : '#4A148C',
       }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy with the mock
       const fresh = require('../scripts/generated') as typeof import('../scripts/generated');
