@@ -51,7 +51,7 @@ function loadConfig({
   /** How many times the same command reads the config before the last. */
   rereads?: number;
   recorded?: string;
-} = {}): { config: AppConfig; bundleAddress: string | undefined } {
+} = {}): { config: AppConfig; bundleAddress: string | undefined; told: string[] } {
   const keys = ['EXPO_PUBLIC_BASE_URL', 'ALLOW_PLACEHOLDER_SITE'];
   const savedEnv = keys.map((key) => process.env[key]);
   const savedArgv = process.argv;
@@ -63,6 +63,8 @@ function loadConfig({
   for (const name of ['newsReader.addressSetting', 'newsReader.addressTold']) {
     delete (globalThis as Record<symbol, unknown>)[Symbol.for(name)];
   }
+  // What the config tells on stderr is kept, not printed among the test results.
+  const write = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
   try {
     let config: AppConfig | undefined;
     // Expo reads the config more than once in some commands, the first time ignoring a failure.
@@ -98,7 +100,8 @@ function loadConfig({
       }
     }
     read();
-    return { config: config!, bundleAddress: process.env.EXPO_PUBLIC_BASE_URL };
+    const told = write.mock.calls.map(([text]) => String(text));
+    return { config: config!, bundleAddress: process.env.EXPO_PUBLIC_BASE_URL, told };
   } finally {
     // Assigning undefined would leave the text "undefined" behind.
     keys.forEach((key, i) => {
@@ -106,6 +109,7 @@ function loadConfig({
       else process.env[key] = savedEnv[i];
     });
     process.argv = savedArgv;
+    write.mockRestore();
     jest.dontMock('../config/site');
     jest.dontMock('node:fs');
   }
@@ -276,22 +280,14 @@ describe('the app config, read by every build', () => {
   });
 
   it('says once, on stderr, which address a build command builds for and where it was set', () => {
-    const write = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
-    try {
-      const env = { EXPO_PUBLIC_BASE_URL: 'https://мэдээ.мон/app/' };
-      loadConfig({ env, argv: ['expo', 'prebuild', '--platform', 'android'], rereads: 2 });
-      expect(write.mock.calls).toEqual([
-        [
-          'Site address built into the app: https://xn--d1ap5cba.xn--l1acc/app/ (from the ' +
-            'EXPO_PUBLIC_BASE_URL variable; written https://мэдээ.мон/app/, taken with the ' +
-            'internationalised host in its ASCII form xn--d1ap5cba.xn--l1acc)\n',
-        ],
-      ]);
-      loadConfig({ env, argv: ['jest'] });
-      expect(write).toHaveBeenCalledTimes(1);
-    } finally {
-      write.mockRestore();
-    }
+    const env = { EXPO_PUBLIC_BASE_URL: 'https://мэдээ.мон/app/' };
+    const argv = ['expo', 'prebuild', '--platform', 'android'];
+    expect(loadConfig({ env, argv, rereads: 2 }).told).toEqual([
+      'Site address built into the app: https://xn--d1ap5cba.xn--l1acc/app/ (from the ' +
+        'EXPO_PUBLIC_BASE_URL variable; written https://мэдээ.мон/app/, taken with the ' +
+        'internationalised host in its ASCII form xn--d1ap5cba.xn--l1acc)\n',
+    ]);
+    expect(loadConfig({ env, argv: ['jest'] }).told).toEqual([]);
   });
 });
 
