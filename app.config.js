@@ -6,29 +6,55 @@ const { withGradleProperties } = require('expo/config-plugins');
 
 const {
   ADDRESS_PROPERTY,
-  APP_TITLE,
-  DEFAULT_BASE_URL,
-  checkBaseUrl,
+  ADDRESS_VARIABLE,
+  addressSetting,
   checkEmbeddedAddress,
   checkReleaseAddress,
+  describeAddress,
   isReleaseBundle,
+  normaliseBaseUrl,
   recordedAddress,
-} = require('./config/site');
+} = require('./config/address');
+const { checkSeedColor } = require('./config/colour');
 const { PLATFORMS, checkPlatforms } = require('./config/platforms');
+const { ANDROID_PACKAGE, APP_TITLE, EAS_PROJECT_ID, SEED_COLOR } = require('./config/site');
 
 checkPlatforms(process.argv, process.env);
 
-// The site address is compiled in; a bad override stops the build here with a clear message.
-const baseUrl = checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL);
+// The site address is compiled in; a bad one stops the build here, saying where it was set.
+// The bundle is built with the address in its normal form, wherever it was set: the app reads
+// the variable, which the bundler inlines. A command may read this config again after that, so
+// what was set first is kept for it.
+const first = Symbol.for('newsReader.addressSetting');
+const kept = globalThis[first];
+const setting =
+  kept && process.env[ADDRESS_VARIABLE] === kept.href ? kept.setting : addressSetting(process.env);
+const address = normaliseBaseUrl(setting.value, setting.source);
+const baseUrl = address.href;
+globalThis[first] = { setting, href: baseUrl };
+process.env[ADDRESS_VARIABLE] = baseUrl;
 
-// The Gradle build makes the phone's bundle: it must be for the address prebuild was run with.
+const siteColor = checkSeedColor(SEED_COLOR);
+
+// The commands that build something say once which address they build for, so that an owner can
+// tell a wrong address from a network fault. Gradle's bundle step is export:embed.
+const BUILDS = ['prebuild', 'export', 'export:embed', 'start', 'run:android'];
+const told = Symbol.for('newsReader.addressTold');
+if (process.argv.some((arg) => BUILDS.includes(arg)) && !globalThis[told]) {
+  globalThis[told] = true;
+  process.stderr.write(`${describeAddress(setting, address)}\n`);
+}
+
+// The Gradle build makes the phone's bundle: a release is never for the placeholder, and every
+// bundle is for the address prebuild was run with.
 if (process.argv.includes('export:embed')) {
+  if (isReleaseBundle(process.argv)) checkReleaseAddress(baseUrl, process.env, setting.source);
   const properties = path.join(__dirname, 'android', 'gradle.properties');
   checkEmbeddedAddress(
     baseUrl,
     recordedAddress(existsSync(properties) ? readFileSync(properties, 'utf8') : undefined),
+    setting.source,
   );
-  if (isReleaseBundle(process.argv)) checkReleaseAddress(baseUrl, process.env);
 }
 
 /** Records in the generated android/ project the address it is generated for. */
@@ -39,8 +65,6 @@ function recordBaseUrl(config) {
     return gradle;
   });
 }
-
-const BAR_BLUE = '#0D23A3';
 
 module.exports = {
   name: APP_TITLE,
@@ -54,10 +78,10 @@ module.exports = {
   splash: {
     image: './assets/logo/icon.png',
     resizeMode: 'contain',
-    backgroundColor: BAR_BLUE,
+    backgroundColor: siteColor,
   },
   android: {
-    package: 'mn.newsreader.app',
+    package: ANDROID_PACKAGE,
     // The web views' cookies and storage (readers' logins on the news sites) stay out of backups;
     // the app keeps nothing of its own worth restoring.
     allowBackup: false,
@@ -66,7 +90,7 @@ module.exports = {
     predictiveBackGestureEnabled: false,
     adaptiveIcon: {
       foregroundImage: './assets/logo/icon.png',
-      backgroundColor: BAR_BLUE,
+      backgroundColor: siteColor,
     },
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
@@ -90,9 +114,13 @@ module.exports = {
     lang: 'mn',
     favicon: './assets/logo/icon.png',
   },
+  // EAS links a build to its project by this id.
+  extra: EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {},
   plugins: [
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     recordBaseUrl,
+    require('./plugins/project-node'),
+    require('./plugins/upload-key'),
     './plugins/android-hardening',
   ],
 };

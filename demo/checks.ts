@@ -11,7 +11,9 @@ export type Send = (
 ) => void;
 
 const HTML = 'text/html; charset=utf-8';
-const back = '<p><a id="to-checks" href="/checks/">Шалгалтын жагсаалт руу буцах</a></p>';
+// Links are finger targets: 48 px high at least, as Android's guidelines ask.
+const back =
+  '<p><a id="to-checks" href="/checks/" style="display:inline-flex;align-items:center;min-height:48px">Шалгалтын жагсаалт руу буцах</a></p>';
 
 /**
  * Where the check's page lives, its title, its control, what must happen and who can tell that
@@ -20,6 +22,8 @@ const back = '<p><a id="to-checks" href="/checks/">Шалгалтын жагса
  */
 interface Check {
   path: string;
+  /** The check's number in docs/device-checks.md. */
+  number: string;
   title: string;
   body: string;
   expected: string;
@@ -34,7 +38,8 @@ export const PENDING = '… Хүлээж байна';
 
 const verdictStyle = `<style>.verdict{font-size:28px;font-weight:bold;padding:16px;margin:12px 0;border-radius:8px;color:#fff;background:#616161}
 .verdict[data-verdict=pass]{background:#1B5E20}.verdict[data-verdict=fail]{background:#B71C1C}
-.look{font-size:18px;padding:12px;border:3px dashed #0D23A3;margin:12px 0}</style>`;
+.look{font-size:18px;padding:12px;border:3px dashed #0D23A3;margin:12px 0}
+.control{min-height:48px;box-sizing:border-box}</style>`;
 
 /** A result block as the site writes it; `ok` undefined: not known yet. */
 function verdictBlock(ok: boolean | undefined, detail = ''): string {
@@ -100,6 +105,7 @@ body.whole #tel{top:0}body.whole #mailto{top:25vh}body.whole #intent{top:50vh}bo
 export const CHECKS: readonly Check[] = [
   {
     path: 'download',
+    number: '12',
     title: 'Татаж авах',
     body: '<a id="control" class="control" href="/checks/download/file">Файл татах</a>',
     expected: 'Юу ч татагдахгүй, энэ хуудас хэвээр үлдэнэ.',
@@ -107,6 +113,7 @@ export const CHECKS: readonly Check[] = [
   },
   {
     path: 'file',
+    number: '13',
     title: 'Файл сонгох',
     body: `<input id="control" class="control" type="file">
 <script>
@@ -127,6 +134,7 @@ input.addEventListener('cancel', function () {
   },
   {
     path: 'camera',
+    number: '14',
     title: 'Камер, микрофон',
     body: `<button id="control" onclick="navigator.mediaDevices.getUserMedia({video:true,audio:true}).then(function(){verdict(false,'камер нээгдлээ')},function(e){verdict(true,'хүсэлтээс татгалзсан ('+e.name+')')})">Камер асаах</button>`,
     expected: 'Зөвшөөрөл асуух цонх гарахгүй; хуудас камер, микрофон авахгүй.',
@@ -134,6 +142,7 @@ input.addEventListener('cancel', function () {
   },
   {
     path: 'location',
+    number: '15',
     title: 'Байршил',
     body: `<button id="control" onclick="navigator.geolocation.getCurrentPosition(function(){verdict(false,'байршил өгсөн')},function(e){verdict(true,'хүсэлтээс татгалзсан (код '+e.code+')')})">Байршил авах</button>`,
     expected: 'Зөвшөөрөл асуух цонх гарахгүй; хуудас байршил авахгүй.',
@@ -141,6 +150,7 @@ input.addEventListener('cancel', function () {
   },
   {
     path: 'auth',
+    number: '16',
     title: 'Нэвтрэх хуудас',
     body: '<a id="control" class="control" href="/checks/auth/secret">Нууц хуудас нээх</a>',
     expected: 'Нэвтрэх цонх гарахгүй; серверийн "Нэвтрэх шаардлагатай" хуудас харагдана.',
@@ -148,6 +158,7 @@ input.addEventListener('cancel', function () {
   },
   {
     path: 'window-tap',
+    number: '17',
     title: 'Шинэ цонх (дарахад)',
     body: `<button id="control" onclick="window.open('/checks/opened?by=tap');setTimeout(function(){verdict(false,'цонх нээгдсэнгүй')},5000)">Шинэ цонх нээх</button>`,
     expected: 'Товшиж нээсэн цонх энэ вэб харагч дотор нээгдэнэ; хөтөч нээгдэхгүй.',
@@ -155,6 +166,7 @@ input.addEventListener('cancel', function () {
   },
   {
     path: 'window-load',
+    number: '18',
     title: 'Шинэ цонх (ачааллахад)',
     body: `<a id="control" class="control" href="/checks/opens-on-load">Өөрөө цонх нээдэг хуудас</a>`,
     expected: 'Скрипт өөрөө нээсэн цонх үл тоогдоно: тэр хуудас хэвээр үлдэнэ.',
@@ -162,6 +174,7 @@ input.addEventListener('cancel', function () {
   },
   {
     path: 'window-flood',
+    number: '18a',
     title: 'Олон цонх (скрипт)',
     body: `<p id="attempts">0 оролдлого</p>
 <script>
@@ -182,6 +195,7 @@ setInterval(tryToOpen, 1000);
   },
   {
     path: 'window-blank',
+    number: '25a',
     title: 'Хаяггүй цонх',
     body: `<form id="post-form" method="post" action="/checks/opened?by=post" target="_blank"><input type="hidden" name="q" value="1"></form>
 <button id="control" onclick="document.getElementById('post-form').submit();window.open('');watchStays(3000,'POST маягт ба хоосон цонх юу ч нээгээгүй, энэ хуудас хэвээр')">POST маягт ба хоосон цонх</button>
@@ -192,6 +206,7 @@ setInterval(tryToOpen, 1000);
   },
   {
     path: 'frames',
+    number: '25b',
     title: 'Хуудас доторх фрэймүүд',
     body: `<p>data: фрэйм:</p><iframe id="data-frame" width="280" height="60" src="data:text/html;charset=utf-8,%3Cp%20style%3D%22color%3A%231B5E20%22%3Edata%3A%20%D1%84%D1%80%D1%8D%D0%B9%D0%BC%3C%2Fp%3E%3Cscript%3Eparent.postMessage('data'%2C'*')%3C%2Fscript%3E"></iframe>
 <p>blob: фрэйм:</p><iframe id="blob-frame" width="280" height="60"></iframe>
@@ -216,6 +231,7 @@ setTimeout(function () {
   },
   {
     path: 'fullscreen',
+    number: '20',
     title: 'Бүтэн дэлгэц',
     body: `${fullScreenBox}
 <button id="control" onclick="document.getElementById('box').requestFullscreen()">Хэсгийг бүтэн дэлгэцээр</button>
@@ -233,6 +249,7 @@ document.addEventListener('fullscreenchange', function () {
   },
   {
     path: 'broken',
+    number: '22',
     title: 'Эвдэрсэн зураг, скрипт',
     body: '<img src="/checks/missing.png" alt="" width="80" height="80"><script src="/checks/missing.js"></script><p id="control">Зураг, скрипт ачааллагдаагүй.</p>',
     expected: 'Хуудас харагдсаар байна.',
@@ -240,6 +257,7 @@ document.addEventListener('fullscreenchange', function () {
   },
   {
     path: 'dead-host',
+    number: '23',
     title: 'Байхгүй сайт',
     body: '<a id="control" class="control" href="http://dead-host.invalid/">Байхгүй сайт руу</a>',
     expected: '"Интернэт холболтоо шалгана уу" (эсвэл "Сайт ачааллаж байна ...") дахин гарна.',
@@ -247,6 +265,7 @@ document.addEventListener('fullscreenchange', function () {
   },
   {
     path: 'server-error',
+    number: '24',
     title: 'Серверийн алдаа',
     body: '<a id="control" class="control" href="/checks/error-500">500 хариулдаг хуудас</a>',
     expected: 'Серверийн илгээсэн "Серверийн алдаа (500)" хуудас харагдана.',
@@ -254,6 +273,7 @@ document.addEventListener('fullscreenchange', function () {
   },
   {
     path: 'schemes',
+    number: '25',
     title: 'Өөр програмын холбоос',
     body: `<a id="tel" class="control" href="tel:+97670000000">Утасдах (tel:)</a>
 <a id="mailto" class="control" href="mailto:medee@news-site.example">Имэйл (mailto:)</a>
@@ -270,6 +290,7 @@ document.querySelectorAll('a.control').forEach(function (a) {
   },
   {
     path: 'directory',
+    number: '31',
     title: 'Буруу бичлэгтэй жагсаалт',
     body: `<a id="control" class="control" href="/checks/directory/mixed">Буруу бичлэгтэй жагсаалт ашиглах</a>
 <a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
@@ -279,6 +300,7 @@ document.querySelectorAll('a.control').forEach(function (a) {
   },
   {
     path: 'directory-file',
+    number: '33',
     title: 'Файл руу чиглүүлсэн жагсаалт',
     body: `<a id="control" class="control" href="/checks/directory/file-redirect">Жагсаалтыг file: руу чиглүүлэх</a>
 <a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
@@ -287,6 +309,7 @@ document.querySelectorAll('a.control').forEach(function (a) {
   },
   {
     path: 'directory-endless',
+    number: '34',
     title: 'Дуусдаггүй жагсаалт',
     body: `<a id="control" class="control" href="/checks/directory/endless">Дуусдаггүй жагсаалт ашиглах</a>
 <a id="usual" class="control" href="/checks/directory/usual">Энгийн жагсаалт руу буцах</a>`,
@@ -296,6 +319,7 @@ document.querySelectorAll('a.control').forEach(function (a) {
   },
   {
     path: 'directory-cookies',
+    number: '35',
     title: 'Жагсаалтын хүсэлтийн күүки',
     body: '<p>Эхлээд "Сайтууд" цэсийг нээгээд энд буцаж ирнэ үү.</p>',
     expected: 'Жагсаалтын хүсэлт вэб харагчийн күүкиг дагуулахгүй.',
@@ -375,20 +399,28 @@ const MODE_TITLES: Record<DirectoryMode, string> = {
   endless: 'Дуусдаггүй жагсаалт идэвхтэй',
 };
 
+// Two columns of links at least 48 px high, so that the whole list fits on a phone's web view.
+const indexStyle = `<style>.checks{list-style:none;margin:0;padding:0;display:grid;grid-template-columns:1fr 1fr;gap:0 8px}
+.checks li{display:flex;align-items:center}.checks .number{flex:none;width:2.4em;color:#616161;font-size:14px}
+.checks a{flex:1;display:flex;align-items:center;min-height:48px;padding:2px 0;box-sizing:border-box}</style>`;
+
 /** Answers a request under /checks/; false when the path is none of them. */
 export function answerCheck(url: URL, send: Send, state: ChecksState): boolean {
   const pathname = url.pathname;
   const rest = pathname.slice('/checks/'.length);
   if (rest === '') {
+    // Numbered as the checklist numbers the checks; the number stands beside its link, so the
+    // link's text is the page's title alone.
     const items = CHECKS.map(
-      (c) => `<li><a id="check-${c.path}" href="/checks/${c.path}">${c.title}</a></li>`,
+      (c) =>
+        `<li><span class="number">${c.number}</span><a id="check-${c.path}" href="/checks/${c.path}">${c.title}</a></li>`,
     ).join('');
     send(
       200,
       HTML,
       page(
         'Төхөөрөмжийн шалгалт',
-        `<h1 id="page-title">Төхөөрөмжийн шалгалт</h1><ol>${items}</ol>`,
+        `${indexStyle}<h1 id="page-title">Төхөөрөмжийн шалгалт</h1><ul class="checks">${items}</ul>`,
       ),
     );
     return true;

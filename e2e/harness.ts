@@ -3,8 +3,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo/site';
 import { launchChromium } from '../scripts/chromium';
 
-export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
-export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
+export { NO_CONNECTION_TEXT, SITE_LOADING_TEXT } from '../src/texts';
 
 export interface Session {
   site: DemoSite;

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { APP_TITLE } from '../config/site';
 import { appDir, appSessions, appUrl, tab } from './harness';
 
 const openApp = appSessions();
@@ -31,7 +32,7 @@ catch (error) { document.title = 'refused'; }
     const framed = page.frames().find((f) => f.url().endsWith('/frame-escape.html'))!;
     await expect(framed.evaluate(() => document.title)).resolves.toBe('refused');
     expect(await page.locator('#owned').count()).toBe(0);
-    expect(await page.title()).toBe('Мэдээ');
+    expect(await page.title()).toBe(APP_TITLE);
     await page.getByLabel('Go back', { exact: true }).click();
     await page.getByRole('button', { name: 'Хуурамч' }).waitFor();
   });

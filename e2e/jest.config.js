@@ -6,4 +6,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   globalTeardown: '<rootDir>/e2e/global-teardown.ts',
   testTimeout: 60_000,
+  reporters: ['default', '<rootDir>/scripts/test-progress.js'],
 };

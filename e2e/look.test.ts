@@ -1,12 +1,21 @@
+import { scheme } from '../src/scheme';
 import { appSessions, appUrl, NO_CONNECTION_TEXT, tab } from './harness';
 import { lookOfPlaceholder, lookOfTile } from './look';
 
 const openApp = appSessions();
 
 // Measured on the build that drew these parts with react-native-paper 5.15 (its default Card,
-// ActivityIndicator and Text), in this viewport: the look the app keeps.
+// ActivityIndicator and Text), in this viewport: the look the app keeps. The colours are the
+// scheme's roles, whatever the site's colour.
 const WEB_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
-const ON_SURFACE = 'rgb(27, 27, 33)';
+
+/** A scheme colour (#RRGGBB) as the browser reports it. */
+function css(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const ON_SURFACE = css(scheme.onSurface);
 const TEXT = { color: ON_SURFACE, fontSize: '14px', fontFamily: WEB_FONT, fontWeight: '400' };
 
 describe('the look the app draws', () => {
@@ -17,7 +26,7 @@ describe('the look the app draws', () => {
     const look = await lookOfTile(page, 'Монцамэ');
     expect(look.card).toEqual({
       box: expect.objectContaining({ x: 214, y: 72, width: 190, height: 154 }),
-      backgroundColor: 'rgb(245, 242, 250)',
+      backgroundColor: css(scheme.surfaceContainerLow),
       borderRadius: '12px',
       boxShadow: 'rgba(0, 0, 0, 0.3) 0px 1px 3px 0px',
     });
@@ -37,10 +46,10 @@ describe('the look the app draws', () => {
     await page.getByText(NO_CONNECTION_TEXT).waitFor();
     const look = await lookOfPlaceholder(page);
     expect(look).toEqual({
-      background: 'rgb(251, 248, 255)',
+      background: css(scheme.background),
       spinner: {
         box: expect.objectContaining({ x: 194, y: 404.5, width: 24, height: 24 }),
-        colours: ['rgb(83, 90, 146)'],
+        colours: [css(scheme.primary)],
       },
       text: { ...TEXT, box: expect.objectContaining({ y: 444.5, height: 16 }) },
     });

@@ -1,3 +1,4 @@
+import { APP_TITLE } from '../config/site';
 import { appUrl, frameOf, NO_CONNECTION_TEXT, appSessions, tab } from './harness';
 
 const openApp = appSessions();
@@ -8,7 +9,7 @@ describe('the news tabs in a browser', () => {
     const { page, site } = session;
     const release = site.hold('/');
     await page.goto(appUrl());
-    expect(await page.title()).toBe('Мэдээ');
+    expect(await page.title()).toBe(APP_TITLE);
     const placeholder = page.getByText(NO_CONNECTION_TEXT);
     await placeholder.waitFor();
     await page.waitForTimeout(300);

@@ -2,10 +2,12 @@
 // opening and closing a site, focus rings that can be seen, and images drawn for the screen.
 import type { Page } from 'playwright-core';
 
+import { SEED_COLOR } from '../config/site';
 import { appSessions, appUrl, SITE_LOADING_TEXT, tab, type Session } from './harness';
 
 const openApp = appSessions();
-const BAR_BLUE = [0x0d, 0x23, 0xa3];
+// The bars are drawn in the site's colour.
+const BAR_BLUE = [1, 3, 5].map((i) => parseInt(SEED_COLOR.slice(i, i + 2), 16));
 
 /** WCAG's relative luminance of an sRGB colour. */
 function luminance([r, g, b]: number[]): number {

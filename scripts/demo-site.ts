@@ -3,11 +3,11 @@
 // DEMO_DIRECTORY_SIZE=10000 makes the directory long; DEMO_FOR_FLOWS=1 adds what the emulator
 // flows need (check tiles in the directory, a full-screen control on the start page).
 import { startDemoSite } from '../demo/site';
-import { listenOrExit } from './port-in-use';
+import { listenOrExit, portFromEnv } from './port-in-use';
 
 async function main(): Promise<void> {
   const host = process.env.DEMO_SITE_HOST ?? '127.0.0.1';
-  const port = Number(process.env.DEMO_SITE_PORT ?? 8790);
+  const port = portFromEnv('DEMO_SITE_PORT', 8790);
   const directorySize = Number(process.env.DEMO_DIRECTORY_SIZE ?? 6);
   await listenOrExit(
     startDemoSite({ host, port, directorySize, forFlows: process.env.DEMO_FOR_FLOWS === '1' }),

@@ -4,25 +4,19 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from './chromium';
+import { ICON_FONT, ICON_SCALES, ICONS, iconFile, ROOT } from './generated';
 
-const ROOT = path.join(__dirname, '..');
-const FONT = path.join(
-  ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-);
 const GLYPHS = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
 );
-// The Sharp style draws "arrow circle up" exactly as the baseline glyph does.
-const ICONS = ['timer', 'arrow-circle-up', 'web'];
 
-async function main(): Promise<void> {
+export async function drawIcons(): Promise<void> {
   const glyphs = JSON.parse(readFileSync(GLYPHS, 'utf8')) as Record<string, number>;
-  const font = readFileSync(FONT).toString('base64');
+  const font = readFileSync(ICON_FONT).toString('base64');
   const browser = await launchChromium();
   try {
-    for (const scale of [1, 2, 3]) {
+    for (const scale of ICON_SCALES) {
       const page = await browser.newPage({
         viewport: { width: 24, height: 24 },
         deviceScaleFactor: scale,
@@ -34,11 +28,7 @@ html, body { margin: 0; background: transparent; }
 div { font: 24px/24px MI; width: 24px; height: 24px; color: #fff; }
 </style><div>&#${glyphs[name]};</div>`);
         await page.evaluate(() => document.fonts.ready);
-        const suffix = scale === 1 ? '' : `@${scale}x`;
-        await page.screenshot({
-          path: path.join(ROOT, 'assets', 'icons', `${name}${suffix}.png`),
-          omitBackground: true,
-        });
+        await page.screenshot({ path: iconFile(name, scale), omitBackground: true });
       }
       await page.close();
     }
@@ -47,4 +37,4 @@ div { font: 24px/24px MI; width: 24px; height: 24px; color: #fff; }
   }
 }
 
-void main();
+if (require.main === module) void drawIcons();

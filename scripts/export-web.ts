@@ -11,7 +11,8 @@ export function exportWeb(
 ): void {
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    // No --clear: the bundler's cache already tells builds for different addresses apart.
+    ['export', '--platform', platform, '--output-dir', outputDir],
     {
       cwd: ROOT,
       stdio: platform === 'web' ? 'inherit' : 'ignore',

@@ -1,6 +1,6 @@
 // Writes src/scheme.ts: the app's one light Material 3 colour scheme, generated from the seed colour
 // by the library that implements the Material rules, so that the app carries no colour library.
-// Run it after changing `seedColor`: npx tsx scripts/generate-scheme.ts
+// `npm run regenerate` runs it with the other generators.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -65,7 +65,8 @@ export function schemeModule(seed: string): string {
   ].join('\n');
 }
 
-if (require.main === module) {
+export function writeScheme(): void {
   writeFileSync(SCHEME_FILE, schemeModule(seedColor));
-  console.log(`wrote ${path.relative(process.cwd(), SCHEME_FILE)} from ${seedColor}`);
 }
+
+if (require.main === module) writeScheme();

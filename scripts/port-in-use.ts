@@ -18,3 +18,16 @@ export async function listenOrExit<T>(
     process.exit(1);
   }
 }
+
+/** The port a variable names (0 lets the system choose); anything else ends the command with one line. */
+export function portFromEnv(variable: string, fallback: number): number {
+  // eslint-disable-next-line expo/no-dynamic-env-var -- a build-time script, not app code
+  const value = process.env[variable];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (/^\d+$/.test(value.trim()) && port <= 65535) return port;
+  console.error(
+    `${variable} must be a port number from 0 to 65535, and it is ${JSON.stringify(value)}.`,
+  );
+  process.exit(1);
+}

@@ -1,8 +1,9 @@
-import { APP_TITLE, DEFAULT_BASE_URL } from '../config/site';
+import { APP_TITLE, DEFAULT_BASE_URL, SEED_COLOR } from '../config/site';
 
 /**
- * The news site's app address (set the real one in config/site.js); the build replaces it
- * with EXPO_PUBLIC_BASE_URL when that is set, after checking it.
+ * The news site's app address (set it in config/site.js or EXPO_PUBLIC_BASE_URL). The app
+ * config checks it and hands it to the bundle in its normal form through EXPO_PUBLIC_BASE_URL;
+ * the file's own value is only read where no build ran (the unit tests).
  */
 export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL;
 
@@ -15,19 +16,16 @@ export const popularUrl = `${baseUrl}?type=1`;
 /** The directory of other news sites. */
 export const directoryUrl = `${baseUrl}api.php`;
 
-/** Background of the app bars and the bottom bar (0xFF0D23A3). */
-export const barBlue = '#0D23A3';
+/** The site's colour: background of the app bars and the bottom bar. */
+export const barBlue: string = SEED_COLOR;
 
 /** The one colour the theme's scheme is generated from. */
-export const seedColor = '#0D23A3';
+export const seedColor: string = SEED_COLOR;
 
-/** What the site page shows until its page has loaded. */
-export const SITE_LOADING_TEXT = 'Сайт ачааллаж байна ...';
-
-/** The bottom bar's tab names; the news tabs' pages are called by them too. */
-export const HOME_TAB_NAME = 'Шинэ';
-export const FAVORITE_TAB_NAME = 'Эрэлттэй';
-export const SITES_TAB_NAME = 'Сайтууд';
-
-/** What a site in the directory is called when its entry gives neither a name nor a host. */
-export const UNNAMED_SITE = 'Сайт';
+export {
+  BOTTOM_BAR_NAME,
+  NO_CONNECTION_TEXT,
+  SITE_LOADING_TEXT,
+  TAB_LABELS,
+  UNNAMED_SITE,
+} from './texts';

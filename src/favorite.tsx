@@ -1,7 +1,7 @@
-import { FAVORITE_TAB_NAME, popularUrl } from './constant';
+import { popularUrl, TAB_LABELS } from './constant';
 import { NewsPage } from './home';
 
 /** The "Эрэлттэй" tab: the site's popular page. */
 export function Favorite() {
-  return <NewsPage address={popularUrl} name={FAVORITE_TAB_NAME} />;
+  return <NewsPage address={popularUrl} name={TAB_LABELS[1]} />;
 }

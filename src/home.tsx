@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { reportFirstPageShown } from '../modules/start-marker';
 import { askInternet } from './platform/probe';
-import { baseUrl, HOME_TAB_NAME } from './constant';
+import { baseUrl, NO_CONNECTION_TEXT, TAB_LABELS } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
 
-export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалгана уу';
+export { NO_CONNECTION_TEXT };
 
 /**
  * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
@@ -41,5 +41,5 @@ export function NewsPage({ address, name }: { address: string; name: string }) {
 
 /** The "Шинэ" tab: the site's start page. */
 export function Home() {
-  return <NewsPage address={baseUrl} name={HOME_TAB_NAME} />;
+  return <NewsPage address={baseUrl} name={TAB_LABELS[0]} />;
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barBlue, FAVORITE_TAB_NAME, HOME_TAB_NAME, SITES_TAB_NAME } from './constant';
+import { barBlue, BOTTOM_BAR_NAME, TAB_LABELS } from './constant';
 import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace, useTabListKeys } from './platform/keyboard';
@@ -24,14 +24,13 @@ function EmptyPage() {
 const SELECTED_COLOR = '#FFFFFF';
 const UNSELECTED_COLOR = 'rgba(158, 158, 158, 0.5)';
 const LINE_COLOR = '#FFB300';
-const BAR_NAME = 'Үндсэн цэс';
 const ICON_SIZE = 24;
 
 // Material icons timer, arrow circle up (Sharp) and web, drawn by scripts/draw-icons.ts.
 const ITEMS = [
-  { label: HOME_TAB_NAME, icon: require('../assets/icons/timer.png') },
-  { label: FAVORITE_TAB_NAME, icon: require('../assets/icons/arrow-circle-up.png') },
-  { label: SITES_TAB_NAME, icon: require('../assets/icons/web.png') },
+  { label: TAB_LABELS[0], icon: require('../assets/icons/timer.png') },
+  { label: TAB_LABELS[1], icon: require('../assets/icons/arrow-circle-up.png') },
+  { label: TAB_LABELS[2], icon: require('../assets/icons/web.png') },
 ] as const;
 
 /**
@@ -70,7 +69,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap(index:
       <View style={styles.line} />
       <View
         role="tablist"
-        aria-label={BAR_NAME}
+        aria-label={BOTTOM_BAR_NAME}
         {...keys.list}
         {...focusRingOn('bar')}
         style={[styles.bar, { paddingBottom: insets.bottom }]}

@@ -52,3 +52,21 @@ describe('a demo port that is already taken', () => {
     40_000,
   );
 });
+
+describe('a demo port that is not a number', () => {
+  it.each([
+    ['demo-site.ts', 'DEMO_SITE_PORT', 'abc'],
+    ['demo.ts', 'DEMO_SITE_PORT', 'abc'],
+    ['demo.ts', 'DEMO_APP_PORT', '70000'],
+  ])(
+    '%s with %s=%s: one line naming the variable and the value, exit 1',
+    async (script, variable, value) => {
+      const { code, stderr } = await run(script, { [variable]: value });
+      expect(code).toBe(1);
+      expect(stderr.trim().split('\n')).toEqual([
+        `${variable} must be a port number from 0 to 65535, and it is "${value}".`,
+      ]);
+    },
+    40_000,
+  );
+});
