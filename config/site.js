@@ -1,6 +1,9 @@
 // The news site's app address. PLACEHOLDER host: put the real site's address here.
 const DEFAULT_BASE_URL = 'https://news-site.example/app/';
 
+// The Android application id.
+const ANDROID_PACKAGE = 'mn.newsreader.app';
+
 // The application title: the news site's own name.
 const APP_TITLE = 'Мэдээ';
 
@@ -74,6 +77,7 @@ function checkReleaseAddress(address, env) {
 
 module.exports = {
   ADDRESS_PROPERTY,
+  ANDROID_PACKAGE,
   PLACEHOLDER_OVERRIDE,
   checkReleaseAddress,
   isReleaseBundle,
