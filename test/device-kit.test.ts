@@ -33,11 +33,39 @@ describe('the hosted Android workflow', () => {
   it('builds, then runs the emulator flows', () => {
     expect(Object.keys(workflow.jobs)).toEqual(['build', 'emulator']);
     expect(runs).toContain('./gradlew assembleRelease');
-    expect(runs).toMatch(/maestro test .* \.maestro\//);
+    expect(runs).toMatch(/maestro test .* (\.\.\/)*\.maestro\//);
   });
 
   it('builds the bundle with the address in the environment of every step, prebuild and Gradle', () => {
-    expect(workflow.env.EXPO_PUBLIC_BASE_URL).toBe('http://10.0.2.2:8790/app/');
+    // localhost through adb reverse: a secure origin on the emulator.
+    expect(workflow.env.EXPO_PUBLIC_BASE_URL).toBe('http://localhost:8790/app/');
+    expect(runs).toContain('adb reverse tcp:8790 tcp:8790');
+  });
+
+  it('installs one Maestro version, stops on a bad install, and gives its driver time to start', () => {
+    const env = (workflow.jobs.emulator as unknown as { env: Record<string, unknown> }).env;
+    expect(env.MAESTRO_VERSION).toBe('1.39.10');
+    expect(Number(env.MAESTRO_DRIVER_STARTUP_TIMEOUT)).toBeGreaterThan(15_000);
+    const install = steps.find((s) => s.run?.includes('get.maestro.mobile.dev'))!;
+    expect(install.run).toContain('set -euo pipefail');
+    expect(install.run).toContain('curl -fsSL "https://get.maestro.mobile.dev" | bash');
+    expect(install.run).toMatch(/maestro" --version .*\n.*grep -qFx "\$MAESTRO_VERSION"/);
+  });
+
+  it('runs the cold-start bench whatever the flows did, and fails the job after it if a flow failed', () => {
+    const script = String(
+      workflow.jobs.emulator!.steps.find((s) =>
+        s.uses?.startsWith('reactivecircus/android-emulator-runner@'),
+      )!.with?.script,
+    )
+      .trim()
+      .split('\n');
+    const flows = script.findIndex((line) => line.includes('maestro test'));
+    const bench = script.findIndex((line) => line.includes('npm run bench-android-startup'));
+    expect(script[flows]).toMatch(/\{ maestro test .*; echo \$\? > \.\.\/flows-status; \}$/);
+    expect(bench).toBe(flows + 1);
+    expect(script[bench + 1]).toBe('exit "$(cat maestro-out/flows-status)"');
+    expect(script).toHaveLength(bench + 2);
   });
 
   it('runs the flows on one emulator per way back reaches the app, telling them the level', () => {
@@ -46,7 +74,7 @@ describe('the hosted Android workflow', () => {
     expect(levels.some((l) => l >= 31 && l <= 35)).toBe(true);
     expect(levels).toContain(36);
     expect(runs).toContain(
-      'maestro test --test-output-dir=maestro-out -e API_LEVEL=${{ matrix.api-level }} .maestro/',
+      'maestro test --debug-output ../debug --flatten-debug-output -e APP_ID="$APP_ID" -e API_LEVEL=${{ matrix.api-level }} ../../.maestro/',
     );
     expect(runs).toContain('DEMO_FOR_FLOWS=1');
   });
