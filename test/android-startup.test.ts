@@ -1,6 +1,7 @@
 // The cold-start measure reads the system's log; what it reads there, and what it says when it
 // cannot run at all.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { fullyDrawnIn } from '../bench/android-startup';
@@ -44,4 +45,35 @@ it('without adb on PATH, the bench says in one line what it needs', () => {
   expect(run.stderr.trim().split('\n')).toEqual([
     expect.stringMatching(/^bench-android-startup needs adb on PATH .*docs\/device-checks\.md/),
   ]);
+});
+
+describe('the baseline app the cold start is compared with', () => {
+  const root = path.join(__dirname, '..');
+  const manifest = (dir: string) =>
+    JSON.parse(readFileSync(path.join(root, dir, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+  const app = manifest('.').dependencies;
+  const baseline = manifest('bench/baseline').dependencies;
+
+  it('declares every package it imports, and the ones with native code the libraries need', () => {
+    const imported = readdirSync(path.join(root, 'bench/baseline'))
+      .filter((f) => f.endsWith('.tsx'))
+      .flatMap((f) => [
+        ...readFileSync(path.join(root, 'bench/baseline', f), 'utf8').matchAll(
+          /from '((?:@[^/']+\/)?[^/'.][^/']*)/g,
+        ),
+      ])
+      .map(([, name]) => name!);
+    expect(imported).toEqual(expect.arrayContaining(['react-native-webview', 'expo']));
+    // Native code the native stack draws with, linked only when the app declares it.
+    const needed = [...imported, 'react-native-screens', 'react-native-safe-area-context'];
+    for (const name of needed) expect([name, baseline[name]]).toEqual([name, expect.any(String)]);
+  });
+
+  it("declares each at the app's version", () => {
+    for (const [name, version] of Object.entries(baseline)) {
+      expect([name, version]).toEqual([name, app[name]]);
+    }
+  });
 });
