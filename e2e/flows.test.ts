@@ -186,6 +186,12 @@ const NO_PROFILE = DISPLAYS.none!;
 const TWO_LINE_PAGE =
   '<!doctype html><html lang="mn"><head><meta charset="utf-8"><title>Шинэ мэдээ</title></head>' +
   '<body><p style="white-space:pre-line;font-size:22px">Шинэ мэдээ\nӨнөөдөр</p></body></html>';
+/** A start page whose headline is off for 150 ms in every 600. */
+const BLINKING_PAGE =
+  '<!doctype html><html lang="mn"><head><meta charset="utf-8"><title>Шинэ мэдээ</title></head>' +
+  '<body><h1 id="title">Шинэ мэдээ</h1><script>setInterval(function () {' +
+  'title.hidden = true; setTimeout(function () { title.hidden = false; }, 150); }, 600);' +
+  '</script></body></html>';
 /** The address the workflow gave the emulator before: the runner's host, plain http. */
 const HOST_ADDRESS = 'http://10.0.2.2:8790/app/';
 
@@ -307,6 +313,14 @@ describe('a flow made wrong, or as it was before, fails with its step and why', 
       level: 36,
       error:
         /^point-of-app-area\.yaml:9: assertVisible "Монцамэ": no element in the view hierarchy matches "Монцамэ"/,
+    },
+    {
+      what: 'a text taken for gone on one look without it: Maestro needs a whole lookup that finds nothing',
+      flow: 'wrong/gone-for-a-moment.yaml',
+      level: LOWEST,
+      startPage: BLINKING_PAGE,
+      error:
+        /^gone-for-a-moment\.yaml:12: extendedWaitUntil notVisible "Шинэ мэдээ": "Шинэ мэдээ" was still in the view hierarchy after \d+ ms/,
     },
     {
       what: 'a point with a decimal: Maestro reads whole percentages only',
