@@ -4,14 +4,46 @@
 // from the "Fully drawn" line the system logs when the app reports it. Prints the medians and the
 // median of the paired ratios; with --out, writes the rounds as JSON. Run by the hosted Android workflow; it needs a device,
 // so it has never run on the project's own machines.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ANDROID_PACKAGE } from '../config/site';
 import { median } from './median';
 
-const APP = 'mn.newsreader.app/.MainActivity';
+const APP = `${ANDROID_PACKAGE}/.MainActivity`;
 const BASELINE = 'example.startup.baseline/.MainActivity';
+
+/** What the bench needs and lacks, in one line, or undefined when adb answers. */
+export function missingAdb(): string | undefined {
+  const found = spawnSync('adb', ['version'], { stdio: 'ignore' });
+  if (!found.error) return undefined;
+  return (
+    'bench-android-startup needs adb on PATH (Android SDK platform-tools) and one emulator or ' +
+    'phone with the app and the baseline app installed (docs/device-checks.md says how to build both).'
+  );
+}
+
+/** Android's duration units as ActivityManager writes them ("+1m2s345ms"), in ms each. */
+const UNITS: [string, number][] = [
+  ['d', 86_400_000],
+  ['h', 3_600_000],
+  ['m', 60_000],
+  ['s', 1000],
+  ['ms', 1],
+];
+
+/** The time of the first "Fully drawn" line for `component` in `log`, in ms. */
+export function fullyDrawnIn(log: string, component: string): number | undefined {
+  const escaped = component.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const line = new RegExp(`Fully drawn ${escaped}: \\+((?:\\d+(?:d|h|ms|m|s))+)`).exec(log);
+  if (!line) return undefined;
+  let total = 0;
+  for (const [, amount, unit] of line[1]!.matchAll(/(\d+)(ms|d|h|m|s)/g)) {
+    total += Number(amount) * UNITS.find(([name]) => name === unit)![1];
+  }
+  return total;
+}
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,12 +60,12 @@ function coldStart(component: string): number {
   return Number(found[1]);
 }
 
-/** The system's "Fully drawn mn.newsreader.app/.MainActivity: +1s234ms" of this start, in ms. */
+/** The system's "Fully drawn <app>/.MainActivity: +1s234ms" of this start, in ms. */
 function fullyDrawn(): number | undefined {
   for (let i = 0; i < 40; i++) {
     const log = execFileSync('adb', ['logcat', '-d', '-v', 'brief'], { encoding: 'utf8' });
-    const found = /Fully drawn mn\.newsreader\.app\/\.MainActivity: \+(?:(\d+)s)?(\d+)ms/.exec(log);
-    if (found) return Number(found[1] ?? 0) * 1000 + Number(found[2]);
+    const found = fullyDrawnIn(log, APP);
+    if (found !== undefined) return found;
     execFileSync('sleep', ['0.5']);
   }
   return undefined;
@@ -85,4 +117,11 @@ function main(): void {
   }
 }
 
-main();
+if (require.main === module) {
+  const missing = missingAdb();
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
+  main();
+}

@@ -68,6 +68,12 @@ export interface DemoSite {
   close(): Promise<void>;
 }
 
+/**
+ * For the emulator flows, the last tile of the directory: a site whose server takes the request
+ * and never answers, so that its page keeps its placeholder for as long as a flow looks.
+ */
+export const SILENT_SITE = { name: 'Шалгалт: хариугүй сайт', path: '/silent/' };
+
 export function directoryEntries(origin: string, size: number) {
   return Array.from({ length: size }, (_, i) => ({
     logo: `${origin}/logos/${i}.svg`,
@@ -132,7 +138,12 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
   function directoryBody(at: string): string {
     const usual = [
       ...(options.directory?.(at) ?? directoryEntries(at, options.directorySize ?? 6)),
-      ...(options.forFlows ? flowTiles(at) : []),
+      ...(options.forFlows
+        ? [
+            ...flowTiles(at),
+            { logo: `${at}/logos/1.svg`, name: SILENT_SITE.name, link: `${at}${SILENT_SITE.path}` },
+          ]
+        : []),
     ];
     return JSON.stringify(checks.directory === 'mixed' ? mixedDirectory(at, usual) : usual);
   }
@@ -201,6 +212,8 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
       );
     } else if (/^\/sites\/\d+\/more$/.test(url.pathname)) {
       send(200, html, page('Дэлгэрэнгүй', '<h1 id="page-title">Дэлгэрэнгүй</h1>'));
+    } else if (url.pathname === SILENT_SITE.path) {
+      // Never answered; the connection goes when the client leaves or the site closes.
     } else if (url.pathname.startsWith('/checks/') && answerCheck(url, send, checks)) {
       // answered
     } else if (url.pathname === '/') {

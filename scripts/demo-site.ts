@@ -18,7 +18,10 @@ async function main(): Promise<void> {
   console.log(
     `Demo news site on ${host}:${port} (its app address: http://<this machine>:${port}/app/).`,
   );
-  console.log('An emulator reaches this machine at 10.0.2.2; Ctrl+C stops it.');
+  console.log(
+    `An emulator or a phone on USB reaches it at http://localhost:${port} after ` +
+      `\`adb reverse tcp:${port} tcp:${port}\` (a secure origin; 10.0.2.2 is not); Ctrl+C stops it.`,
+  );
 }
 
 void main();

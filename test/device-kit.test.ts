@@ -8,8 +8,9 @@ import path from 'node:path';
 
 import { parse, parseAllDocuments } from 'yaml';
 
+import { ANDROID_PACKAGE } from '../config/site';
 import { CHECKS, FAIL, flowTiles, PASS, PENDING } from '../demo/checks';
-import { directoryEntries, startDemoSite } from '../demo/site';
+import { directoryEntries, SILENT_SITE, startDemoSite } from '../demo/site';
 
 const ROOT = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
@@ -33,11 +34,39 @@ describe('the hosted Android workflow', () => {
   it('builds, then runs the emulator flows', () => {
     expect(Object.keys(workflow.jobs)).toEqual(['build', 'emulator']);
     expect(runs).toContain('./gradlew assembleRelease');
-    expect(runs).toMatch(/maestro test .* \.maestro\//);
+    expect(runs).toMatch(/maestro test .* (\.\.\/)*\.maestro\//);
   });
 
   it('builds the bundle with the address in the environment of every step, prebuild and Gradle', () => {
-    expect(workflow.env.EXPO_PUBLIC_BASE_URL).toBe('http://10.0.2.2:8790/app/');
+    // localhost through adb reverse: a secure origin on the emulator.
+    expect(workflow.env.EXPO_PUBLIC_BASE_URL).toBe('http://localhost:8790/app/');
+    expect(runs).toContain('adb reverse tcp:8790 tcp:8790');
+  });
+
+  it('installs one Maestro version, stops on a bad install, and gives its driver time to start', () => {
+    const env = (workflow.jobs.emulator as unknown as { env: Record<string, unknown> }).env;
+    expect(env.MAESTRO_VERSION).toBe('1.39.10');
+    expect(Number(env.MAESTRO_DRIVER_STARTUP_TIMEOUT)).toBeGreaterThan(15_000);
+    const install = steps.find((s) => s.run?.includes('get.maestro.mobile.dev'))!;
+    expect(install.run).toContain('set -euo pipefail');
+    expect(install.run).toContain('curl -fsSL "https://get.maestro.mobile.dev" | bash');
+    expect(install.run).toMatch(/maestro" --version .*\n.*grep -qFx "\$MAESTRO_VERSION"/);
+  });
+
+  it('runs the cold-start bench whatever the flows did, and fails the job after it if a flow failed', () => {
+    const script = String(
+      workflow.jobs.emulator!.steps.find((s) =>
+        s.uses?.startsWith('reactivecircus/android-emulator-runner@'),
+      )!.with?.script,
+    )
+      .trim()
+      .split('\n');
+    const flows = script.findIndex((line) => line.includes('maestro test'));
+    const bench = script.findIndex((line) => line.includes('npm run bench-android-startup'));
+    expect(script[flows]).toMatch(/\{ maestro test .*; echo \$\? > \.\.\/flows-status; \}$/);
+    expect(bench).toBe(flows + 1);
+    expect(script[bench + 1]).toBe('exit "$(cat maestro-out/flows-status)"');
+    expect(script).toHaveLength(bench + 2);
   });
 
   it('runs the flows on one emulator per way back reaches the app, telling them the level', () => {
@@ -46,7 +75,7 @@ describe('the hosted Android workflow', () => {
     expect(levels.some((l) => l >= 31 && l <= 35)).toBe(true);
     expect(levels).toContain(36);
     expect(runs).toContain(
-      'maestro test --test-output-dir=maestro-out -e API_LEVEL=${{ matrix.api-level }} .maestro/',
+      'maestro test --debug-output ../debug --flatten-debug-output -e APP_ID="$APP_ID" -e API_LEVEL=${{ matrix.api-level }} ../../.maestro/',
     );
     expect(runs).toContain('DEMO_FOR_FLOWS=1');
   });
@@ -130,7 +159,9 @@ beforeAll(async () => {
         : [...html.matchAll(/href="([^"]+)"/g)].map(([, href]) => href!);
       for (const href of links) {
         const next = new URL(href, url);
-        if (next.origin === site.origin) queue.push(next.href);
+        // The silent site's page never answers.
+        if (next.origin === site.origin && next.pathname !== SILENT_SITE.path)
+          queue.push(next.href);
       }
     }
   } finally {
@@ -160,13 +191,27 @@ const srcTexts = readdirSync(path.join(ROOT, 'src'))
   .map((f) => read(`src/${f}`))
   .join('\n');
 const tileNames = new Set(
-  [...directoryEntries('', 6), ...flowTiles('')].map((e) => e.name as string),
+  [...directoryEntries('', 6), ...flowTiles(''), SILENT_SITE].map((e) => e.name as string),
 );
-const drawnByTheApp = (text: string) => PLATFORM_TEXTS.has(text) || srcTexts.includes(`'${text}'`);
+/** The state Android adds to the content description of a busy element (React Native's words). */
+const BUSY = ', busy';
+const withoutState = (text: string) => (text.endsWith(BUSY) ? text.slice(0, -BUSY.length) : text);
+const drawnByTheApp = (text: string) =>
+  PLATFORM_TEXTS.has(text) || srcTexts.includes(`'${withoutState(text)}'`);
+/** The placeholders' lines (src/home.tsx, src/constant.ts). */
+const PLACEHOLDERS = new Set(['Интернэт холболтоо шалгана уу', 'Сайт ачааллаж байна ...']);
+/** Resource ids the app's native code gives (the web view patch's full-screen holder). */
+const patchIds = [
+  ...read('patches/react-native-webview+14.0.1.patch').matchAll(
+    /setViewIdResourceName\("([^"]+)"\)/g,
+  ),
+].map(([, id]) => id!);
 
 interface Looked {
   command: string;
   text: string;
+  /** A resource id looked for. */
+  id?: string;
   /** Inside a block that runs only where Maestro sees web page text. */
   web: boolean;
 }
@@ -186,12 +231,15 @@ function walk(commands: unknown[], web = false): Looked[] {
     if (typeof arg === 'string')
       return [{ command: name, text: name === 'takeScreenshot' ? '' : arg, web }];
     const options = (arg ?? {}) as Record<string, unknown>;
-    const texts = ['text', 'visible', 'notVisible', 'element'].flatMap((key) =>
-      typeof options[key] === 'string' ? [options[key] as string] : [],
-    );
-    return texts.length
-      ? texts.map((text) => ({ command: name, text, web }))
-      : [{ command: name, text: '', web }];
+    const selectors = [options, ...['visible', 'notVisible', 'element'].map((key) => options[key])];
+    const looked = selectors.flatMap((selector): Looked[] => {
+      if (typeof selector === 'string') return [{ command: name, text: selector, web }];
+      const { text, id } = (selector ?? {}) as { text?: unknown; id?: unknown };
+      if (typeof text === 'string') return [{ command: name, text, web }];
+      if (typeof id === 'string') return [{ command: name, text: '', id, web }];
+      return [];
+    });
+    return looked.length ? looked : [{ command: name, text: '', web }];
   });
 }
 
@@ -199,23 +247,34 @@ describe.each(FLOWS)('the emulator flow %s', (flow) => {
   const [config, commands] = parseAllDocuments(read(`.maestro/${flow}`)).map((d) => d.toJS());
   const looked = walk(commands as unknown[]);
 
-  it("is for the app's package and uses known commands", () => {
+  it("is for the app's package, which the workflow passes from the site config, and uses known commands", () => {
+    expect(config.appId).toBe('${APP_ID}');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
-    expect(config.appId).toBe(require('../app.config').android.package);
+    const { android } = require('../app.config');
+    expect(ANDROID_PACKAGE).toBe(android.package);
+    expect(runs).toContain(`require('./config/site.js').ANDROID_PACKAGE`);
+    expect(runs).toContain('-e APP_ID="$APP_ID"');
     expect(looked.length).toBeGreaterThan(0);
     for (const { command } of looked) expect(COMMANDS).toContain(command);
   });
 
   it('looks only for texts that the demo site or the app shows', () => {
-    for (const { text } of looked.filter((l) => l.text && !PLATFORM_TEXTS.has(l.text))) {
+    for (const { text: lookedFor } of looked.filter((l) => l.text && !PLATFORM_TEXTS.has(l.text))) {
+      const text = withoutState(lookedFor);
       const found = text.includes('.*') ? new RegExp(text).test(corpus) : corpus.includes(text);
       expect([text, found]).toEqual([text, true]);
     }
+    for (const { id } of looked.filter((l) => l.id)) expect(patchIds).toContain(id);
   });
 
   it('looks at web page text only where Maestro can see it; everywhere else at what the app draws', () => {
     for (const { text } of looked.filter((l) => l.text && !l.web)) {
       expect([text, drawnByTheApp(text) || tileNames.has(text)]).toEqual([text, true]);
+    }
+    // The placeholders are busy: they are looked for by the description Android writes for them
+    // (the label and ", busy"), not by the line of text inside, which TalkBack does not read.
+    for (const { text } of looked.filter((l) => l.text && !l.web)) {
+      expect([text, PLACEHOLDERS.has(text)]).toEqual([text, false]);
     }
   });
 
@@ -224,7 +283,13 @@ describe.each(FLOWS)('the emulator flow %s', (flow) => {
       if (step.command !== 'back' || step.web) return;
       const next = looked.slice(i + 1).find((l) => !l.web && l.command.startsWith('assert'));
       if (!next) return;
-      expect([flow, i, next.text, drawnByTheApp(next.text)]).toEqual([flow, i, next.text, true]);
+      const appOwn = next.id ? patchIds.includes(next.id) : drawnByTheApp(next.text);
+      expect([flow, i, next.text || next.id, appOwn]).toEqual([
+        flow,
+        i,
+        next.text || next.id,
+        true,
+      ]);
     });
   });
 });

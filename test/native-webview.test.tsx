@@ -214,6 +214,11 @@ describe("the patch of the library's Android code, as installed", () => {
       'setDefaultFocusHighlightEnabled(false);',
     ],
     [
+      'the holder has a resource id in the view hierarchy, which the device flows look for',
+      'FullScreenBackCatcher.java',
+      'info.setViewIdResourceName("full-screen-element");',
+    ],
+    [
       'TalkBack reaches only the element while it is full screen, the screen behind after',
       'RNCWebViewManagerImpl.kt',
       'showScreenBehind?.run()',

@@ -26,7 +26,7 @@ describe('the start-up marker the system logs ("Fully drawn")', () => {
 
   it('reaches the system once per run, and not at all where the module is missing', () => {
     jest.isolateModules(() => {
-      const native = { reportFullyDrawn: jest.fn() };
+      const native = { reportFullyDrawn: jest.fn(() => true) };
       jest.doMock('expo', () => ({ requireOptionalNativeModule: () => native }));
       const { reportFirstPageShown: report } = jest.requireActual('../modules/start-marker');
       report();
@@ -37,6 +37,19 @@ describe('the start-up marker the system logs ("Fully drawn")', () => {
       jest.doMock('expo', () => ({ requireOptionalNativeModule: () => null }));
       const { reportFirstPageShown: report } = jest.requireActual('../modules/start-marker');
       expect(() => report()).not.toThrow();
+    });
+  });
+
+  it('asks again next time when the system could not be told (no activity yet)', () => {
+    jest.isolateModules(() => {
+      const answers = [false, true, true];
+      const native = { reportFullyDrawn: jest.fn(() => answers.shift()) };
+      jest.doMock('expo', () => ({ requireOptionalNativeModule: () => native }));
+      const { reportFirstPageShown: report } = jest.requireActual('../modules/start-marker');
+      report();
+      report();
+      report();
+      expect(native.reportFullyDrawn).toHaveBeenCalledTimes(2);
     });
   });
 });

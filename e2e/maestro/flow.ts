@@ -1,10 +1,17 @@
 // Reads a Maestro flow the way Maestro does: a config document, then a list of commands, every
-// key checked against what Maestro's YAML classes (1.39) take, so that a flow refused on a phone
-// is refused here too, naming the file and the line. Only the part of Maestro the app's flows use
-// can be run here; a command or key Maestro knows but this runner does not is an error too.
+// command's key checked against what Maestro's YAML classes (1.39) take, so that a flow refused on
+// a phone is refused here too, naming the file and the line. The config takes any key (YamlConfig
+// keeps unknown ones through its @JsonAnySetter). Only the part of Maestro the app's flows use can
+// be run here; a command or key Maestro knows but this runner does not is an error too.
 import { isMap, isScalar, isSeq, LineCounter, parseAllDocuments, type Node, type Pair } from 'yaml';
 
-export type Target = { text: string } | { point: { x: number; y: number } };
+/** What a selector looks for: a text (text or content description) or a resource id, as regexes. */
+export type Selector = { text: string } | { id: string };
+/** A point as written ("50%,40%"): Maestro reads it only when the tap runs. */
+export type Target = Selector | { point: string };
+
+export const describeSelector = (selector: Selector) =>
+  'text' in selector ? `"${selector.text}"` : `id "${selector.id}"`;
 
 interface At {
   /** 1-based line of the command in its flow. */
@@ -17,17 +24,17 @@ export type Step = At &
   (
     | { kind: 'launchApp'; clearState: boolean }
     | { kind: 'tapOn'; target: Target; optional: boolean }
-    | { kind: 'assertVisible' | 'assertNotVisible'; text: string; optional: boolean }
+    | { kind: 'assertVisible' | 'assertNotVisible'; selector: Selector; optional: boolean }
     | {
         kind: 'extendedWaitUntil';
-        visible?: string;
-        notVisible?: string;
+        visible?: Selector;
+        notVisible?: Selector;
         timeout: string;
         optional: boolean;
       }
     | {
         kind: 'scrollUntilVisible';
-        text: string;
+        selector: Selector;
         direction: 'DOWN' | 'UP';
         timeout: string;
         visibilityPercentage: number;
@@ -41,6 +48,7 @@ export type Step = At &
 
 export interface Flow {
   file: string;
+  /** As written: `${…}` in it is evaluated with the flow's variables when the flow runs. */
   appId: string;
   steps: Step[];
 }
@@ -110,12 +118,11 @@ const MAESTRO_KEYS: Record<string, string[]> = {
   takeScreenshot: ['path', 'label', 'optional'],
   back: ['label', 'optional'],
   waitForAnimationToEnd: ['timeout', 'label', 'optional'],
-  config: ['appId', 'url', 'name', 'tags', 'env', 'onFlowStart', 'onFlowComplete', 'jsEngine'],
 };
 const RUN_HERE: Record<string, string[]> = {
-  tapOn: ['text', 'point', 'optional', 'label'],
-  assertVisible: ['text', 'optional', 'label'],
-  assertNotVisible: ['text', 'optional', 'label'],
+  tapOn: ['text', 'id', 'point', 'optional', 'label'],
+  assertVisible: ['text', 'id', 'optional', 'label'],
+  assertNotVisible: ['text', 'id', 'optional', 'label'],
   extendedWaitUntil: MAESTRO_KEYS.extendedWaitUntil!,
   scrollUntilVisible: MAESTRO_KEYS.scrollUntilVisible!.filter(
     (key) => key !== 'centerElement' && key !== 'waitToSettleTimeoutMs',
@@ -126,8 +133,9 @@ const RUN_HERE: Record<string, string[]> = {
   takeScreenshot: ['path', 'label'],
   back: ['label'],
   waitForAnimationToEnd: ['timeout', 'label'],
-  config: ['appId', 'name', 'tags'],
 };
+/** Config keys that change how a flow runs, which this runner does not do. */
+const CONFIG_NOT_RUN = ['url', 'env', 'onFlowStart', 'onFlowComplete', 'jsEngine'];
 /** Every command Maestro 1.39 knows (YamlFluentCommand), the string-only ones among them. */
 const MAESTRO_COMMANDS = [
   'tapOn',
@@ -222,18 +230,15 @@ class Reader {
     return this.fail(node, `${what} needs true or false`);
   }
 
-  /** A text selector: a string, or a map with "text". */
-  selectorText(node: Node | null, what: string): string {
-    if (isScalar(node)) return this.text(node, what);
+  /** A selector: a string (its text), or a map with "text" or "id". */
+  selector(node: Node | null, what: string): Selector {
+    if (isScalar(node)) return { text: this.text(node, what) };
     const options = this.entries(node as Node, 'tapOn');
-    if (!options.has('text')) this.fail(node, `${what} needs "text" here`);
-    return this.text(options.get('text'), what);
-  }
-
-  point(node: Node | null | undefined): { x: number; y: number } {
-    const found = /^\s*(\d+(?:\.\d+)?)%\s*,\s*(\d+(?:\.\d+)?)%\s*$/.exec(this.text(node, 'point'));
-    if (!found) return this.fail(node, 'point must be written "X%,Y%" here');
-    return { x: Number(found[1]) / 100, y: Number(found[2]) / 100 };
+    if (options.has('text') === options.has('id'))
+      this.fail(node, `${what} needs "text" or "id" here`);
+    return options.has('text')
+      ? { text: this.text(options.get('text'), what) }
+      : { id: this.text(options.get('id'), what) };
   }
 
   steps(node: Node | null): Step[] {
@@ -289,16 +294,16 @@ class Reader {
           };
         const options = this.entries(arg as Node, name);
         const optional = this.flag(options.get('optional'), 'optional');
-        if (options.has('point') === options.has('text'))
-          this.fail(arg, 'tapOn takes "text" or "point" here');
-        const target: Target = options.has('point')
-          ? { point: this.point(options.get('point')) }
-          : { text: this.text(options.get('text'), name) };
+        if (options.has('point')) {
+          if (options.has('text') || options.has('id'))
+            this.fail(arg, 'tapOn takes "point" or a selector here, not both');
+          const point = this.text(options.get('point'), 'point');
+          return { line, said: `tapOn point ${point}`, kind: 'tapOn', target: { point }, optional };
+        }
+        const target = this.selector(arg, name);
         return {
           line,
-          said: options.has('point')
-            ? `tapOn point ${this.text(options.get('point'), 'point')}`
-            : said,
+          said: `tapOn ${describeSelector(target)}`,
           kind: 'tapOn',
           target,
           optional,
@@ -309,7 +314,14 @@ class Reader {
         const optional = isMap(arg)
           ? this.flag(this.entries(arg, name).get('optional'), 'optional')
           : false;
-        return { line, said, kind: name, text: this.selectorText(arg, name), optional };
+        const selector = this.selector(arg, name);
+        return {
+          line,
+          said: `${name} ${describeSelector(selector)}`,
+          kind: name,
+          selector,
+          optional,
+        };
       }
       case 'extendedWaitUntil': {
         const options = this.entries(arg as Node, name);
@@ -320,14 +332,14 @@ class Reader {
           ? this.text(options.get('timeout'), 'timeout')
           : '17000';
         const visible = options.has('visible')
-          ? this.selectorText(options.get('visible')!, 'visible')
+          ? this.selector(options.get('visible')!, 'visible')
           : undefined;
         const notVisible = options.has('notVisible')
-          ? this.selectorText(options.get('notVisible')!, 'notVisible')
+          ? this.selector(options.get('notVisible')!, 'notVisible')
           : undefined;
         return {
           line,
-          said: `extendedWaitUntil ${visible !== undefined ? `visible "${visible}"` : `notVisible "${notVisible}"`}`,
+          said: `extendedWaitUntil ${visible !== undefined ? `visible ${describeSelector(visible)}` : `notVisible ${describeSelector(notVisible!)}`}`,
           kind: name,
           visible,
           notVisible,
@@ -338,7 +350,7 @@ class Reader {
       case 'scrollUntilVisible': {
         const options = this.entries(arg as Node, name);
         if (!options.has('element')) this.fail(arg, 'scrollUntilVisible needs "element"');
-        const text = this.selectorText(options.get('element')!, 'element');
+        const selector = this.selector(options.get('element')!, 'element');
         const direction = options.has('direction')
           ? this.text(options.get('direction'), 'direction').toUpperCase()
           : 'DOWN';
@@ -346,9 +358,9 @@ class Reader {
           this.fail(options.get('direction'), `direction ${direction} is not run here`);
         return {
           line,
-          said: `scrollUntilVisible "${text}"`,
+          said: `scrollUntilVisible ${describeSelector(selector)}`,
           kind: name,
-          text,
+          selector,
           direction,
           timeout: options.has('timeout') ? this.text(options.get('timeout'), 'timeout') : '20000',
           visibilityPercentage: options.has('visibilityPercentage')
@@ -407,7 +419,16 @@ export function readFlow(file: string, source: string): Flow {
   }
   if (documents.length !== 2)
     throw new FlowError(`${file}: a flow is a config document, "---", then its commands`);
-  const config = reader.entries(documents[0]!.contents as Node, 'config');
+  const configNode = documents[0]!.contents as Node;
+  if (!isMap(configNode)) return reader.fail(configNode, 'the config is a map');
+  const config = new Map<string, Node | null>();
+  for (const pair of configNode.items) {
+    const key = String((pair.key as { value?: unknown }).value);
+    if (CONFIG_NOT_RUN.includes(key))
+      reader.fail(pair.key as Node, `"${key}" in the config is not run by this runner`);
+    config.set(key, (pair.value as Node | null) ?? null);
+  }
+  if (!config.has('appId')) reader.fail(configNode, 'the config needs "appId"');
   return {
     file,
     appId: reader.text(config.get('appId'), 'appId'),

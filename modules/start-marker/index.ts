@@ -1,7 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
 interface StartMarkerModule {
-  reportFullyDrawn(): void;
+  /** False when there was no activity to report to (the report was not made). */
+  reportFullyDrawn(): boolean;
 }
 
 // Android only: elsewhere there is nothing to tell.
@@ -10,10 +11,10 @@ let reported = false;
 
 /**
  * Tells the system, once per run, that the first news page is on screen; the system logs the
- * time since the start ("Fully drawn"). The app itself logs nothing.
+ * time since the start ("Fully drawn"). A call the system could not be told of (no activity yet)
+ * leaves the next one to try again. The app itself logs nothing.
  */
 export function reportFirstPageShown(): void {
-  if (reported) return;
-  reported = true;
-  native?.reportFullyDrawn();
+  if (reported || !native) return;
+  reported = native.reportFullyDrawn() === true;
 }
