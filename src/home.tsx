@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { reportFirstPageShown } from '../modules/start-marker';
 import { askInternet } from './platform/probe';
+import { updateNow } from './platform/update-now';
 import { baseUrl } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
 
@@ -9,13 +10,16 @@ export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалг�
 
 /**
  * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
- * leaves `showWeb` false, as it already is, so nothing on screen changes.
+ * leaves `showWeb` false, as it already is, so nothing on screen changes. Both in the answer's
+ * own turn: the new web view's page request then waits for no layout, paint or other task.
  */
 async function checkInternet(page: WebPageActions): Promise<void> {
   const reachable = await askInternet();
   if (!page.isAlive()) return;
-  page.replaceController();
-  if (reachable) page.showPage();
+  updateNow(() => {
+    page.replaceController();
+    if (reachable) page.showPage();
+  });
 }
 
 function startCheckInternet(page: WebPageActions): void {
