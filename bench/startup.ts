@@ -6,7 +6,7 @@
 // - the shell on screen: the first frame with the bottom bar (the baseline: its header);
 // - the first news page visible: the first frame with a loaded frame and no placeholder over it.
 // Then, for the app alone, a tap on "Сайтууд" to the first frame with a tile.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -217,6 +217,15 @@ export async function benchStartup(): Promise<void> {
     await app.close();
     await baseline.close();
     await site.close();
+  }
+  // Every round's marks (and profiles), for a second look at a run without running it again.
+  writeFileSync(
+    path.join(ROOT, '.tmp', 'bench-startup-marks.json'),
+    JSON.stringify({ apps, baselines }, null, 1),
+  );
+  if (PROFILING) {
+    const all = [...apps, ...baselines].map((marks) => ({ marks, profile: profiles.get(marks) }));
+    writeFileSync(path.join(ROOT, '.tmp', 'bench-startup-profiles.json'), JSON.stringify(all));
   }
   const line = (what: string, key: string) => {
     const ratios = apps.map((a, i) => a[key]! / baselines[i]![key]!);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { reportFirstPageShown } from '../modules/start-marker';
 import { askInternet } from './platform/probe';
+import { reportFirstPageShown } from './platform/start-marker';
 import { updateNow } from './platform/update-now';
 import { baseUrl } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
