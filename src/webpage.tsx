@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -88,10 +88,13 @@ export function useWebPage(options: WebPageOptions): WebPage {
   });
   // The start step, in the commit that puts the first web view on screen, before the browser
   // paints or runs anything else: the question to the probe goes out in the same turn as the
-  // first page request. Once per state: a development-mode remount of the same state and a
-  // re-render ask nothing again, but the remount makes the state alive again.
+  // first page request. It runs with the commit's changes to the page, ahead of the layout
+  // effects, which in the browser include a measure of the whole app (a forced layout) that the
+  // question need not wait for; it sets no state there, the answer comes in a later turn. Once
+  // per state: a re-render, or a development-mode remount of the same state, asks nothing
+  // again, and the remount makes the state alive again.
   const started = useRef(false);
-  useLayoutEffect(() => {
+  useInsertionEffect(() => {
     alive.current = true;
     if (controller && !started.current) {
       started.current = true;
@@ -105,7 +108,6 @@ export function useWebPage(options: WebPageOptions): WebPage {
       alive.current = false;
     };
     // Once per state: the first web view is made with the state and the address is fixed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return { showWeb, controller };
