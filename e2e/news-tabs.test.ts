@@ -9,7 +9,9 @@ type VisitWindow = Window & { visitLog: string[]; answerProbe(): void };
  * with the probe's answers held until `answerProbe`. A frame put into the page is seen at the
  * end of the turn that put it there; "next task" is a task queued as the answer is given.
  */
-function logVisit(probeUrl: string): void {
+function logVisit(options: { probeUrl: string; answerAtOnce: boolean }): void {
+  // Kept to plain statements: the test's compiler must not bring helpers of its own in here.
+  const probeUrl = options.probeUrl;
   const log: string[] = [];
   const w = window as unknown as VisitWindow;
   w.visitLog = log;
@@ -31,12 +33,21 @@ function logVisit(probeUrl: string): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+  // The first frame drawn with the placeholder in it (the frame's paint follows its callbacks).
+  const drawn = () => {
+    if (document.querySelector('[role="progressbar"]')) log.push('placeholder drawn');
+    else requestAnimationFrame(drawn);
+  };
+  requestAnimationFrame(drawn);
   const held: Promise<() => void>[] = [];
   const realFetch = window.fetch;
   window.fetch = function (input, init) {
     const answer = realFetch.call(this, input as RequestInfo, init);
     if (String(input) !== probeUrl) return answer;
     log.push('probe asked');
+    // At once: the answer comes in the turn that asks, before anything is drawn.
+    if (options.answerAtOnce)
+      return Promise.resolve(new Response()).finally(() => log.push('answer'));
     return new Promise<Response>((resolve, reject) => {
       held.push(
         answer.then(
@@ -77,19 +88,19 @@ describe('the news tabs in a browser', () => {
 
   it('asks the probe as the first frame goes in, and puts the second in as the answer comes', async () => {
     const { page, site } = await openApp();
-    await page.addInitScript(logVisit, `${site.origin}/`);
+    await page.addInitScript(logVisit, { probeUrl: `${site.origin}/`, answerAtOnce: false });
     await page.goto(appUrl());
     const log = () => page.evaluate(() => (window as unknown as VisitWindow).visitLog);
-    await page.waitForFunction(() => (window as unknown as VisitWindow).visitLog.length >= 2);
+    await page.waitForFunction(() => (window as unknown as VisitWindow).visitLog.length >= 3);
     await page.waitForTimeout(300);
     // Before the answer: one frame, one request for the page, the question asked in its turn.
-    expect(await log()).toEqual(['probe asked', 'iframe 1 in']);
+    expect(await log()).toEqual(['probe asked', 'iframe 1 in', 'placeholder drawn']);
     expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(1);
     await page.evaluate(() => (window as unknown as VisitWindow).answerProbe());
-    await page.waitForFunction(() => (window as unknown as VisitWindow).visitLog.length >= 6);
+    await page.waitForFunction(() => (window as unknown as VisitWindow).visitLog.length >= 7);
     const events = await log();
     // The second frame in the answer's own turn, ahead of any task; the first goes only after.
-    expect(events.filter((e) => e !== 'iframe 1 out')).toEqual([
+    expect(events.filter((e) => e !== 'iframe 1 out' && e !== 'placeholder drawn')).toEqual([
       'probe asked',
       'iframe 1 in',
       'answer',
@@ -100,6 +111,20 @@ describe('the news tabs in a browser', () => {
     await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
     expect(await page.locator('iframe').count()).toBe(1);
     expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(2);
+  });
+
+  it('an answer that comes before the first frame is drawn waits for it: the placeholder is seen first', async () => {
+    const { page, site } = await openApp();
+    await page.addInitScript(logVisit, { probeUrl: `${site.origin}/`, answerAtOnce: true });
+    await page.goto(appUrl());
+    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
+    const events = await page.evaluate(() => (window as unknown as VisitWindow).visitLog);
+    expect(events.filter((e) => e !== 'iframe 1 in').slice(0, 4)).toEqual([
+      'probe asked',
+      'answer',
+      'placeholder drawn',
+      'iframe 2 in',
+    ]);
   });
 
   it('"Эрэлттэй" loads the popular page, "?type=1"', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterNextPaint } from './platform/after-paint';
 import { askInternet } from './platform/probe';
 import { reportFirstPageShown } from './platform/start-marker';
 import { updateNow } from './platform/update-now';
@@ -11,10 +12,12 @@ export const NO_CONNECTION_TEXT = 'Интернэт холболтоо шалг�
 /**
  * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
  * leaves `showWeb` false, as it already is, so nothing on screen changes. Both in the answer's
- * own turn: the new web view's page request then waits for no layout, paint or other task.
+ * own turn: the new web view's page request then waits for no layout, paint or other task. An
+ * answer that comes before the screen's first frame is drawn waits for it, so that the
+ * placeholder is seen first and that frame is not held back by the answer's work.
  */
 async function checkInternet(page: WebPageActions): Promise<void> {
-  const reachable = await askInternet();
+  const [reachable] = await Promise.all([askInternet(), afterNextPaint()]);
   if (!page.isAlive()) return;
   updateNow(() => {
     page.replaceController();
