@@ -44,10 +44,13 @@ function logVisit(options: { probeUrl: string; answerAtOnce: boolean }): void {
   window.fetch = function (input, init) {
     const answer = realFetch.call(this, input as RequestInfo, init);
     if (String(input) !== probeUrl) return answer;
-    log.push('probe asked');
+    // One entry however many requests the probe makes for a question.
+    if (!log.includes('probe asked')) log.push('probe asked');
     // At once: the answer comes in the turn that asks, before anything is drawn.
     if (options.answerAtOnce)
-      return Promise.resolve(new Response()).finally(() => log.push('answer'));
+      return Promise.resolve(new Response()).finally(
+        () => log.includes('answer') || log.push('answer'),
+      );
     return new Promise<Response>((resolve, reject) => {
       held.push(
         answer.then(
