@@ -100,9 +100,15 @@ export interface Load {
 
 /**
  * Opens `url` in a new phone-sized browser context (empty cache and storage) with the CPU slowed `slowdown`
- * times. Of the page being measured, only the throttling and the navigation are asked.
+ * times. Of the page being measured, only the throttling and the navigation are asked, and
+ * whatever `beforeNavigate` asks (a sampling profile, when one is wanted).
  */
-export async function coldLoad(cdp: Cdp, url: string, slowdown: number): Promise<Load> {
+export async function coldLoad(
+  cdp: Cdp,
+  url: string,
+  slowdown: number,
+  beforeNavigate?: (sessionId: string) => Promise<void>,
+): Promise<Load> {
   const { browserContextId } = await cdp.send('Target.createBrowserContext');
   const { targetId } = await cdp.send('Target.createTarget', {
     url: 'about:blank',
@@ -124,6 +130,7 @@ export async function coldLoad(cdp: Cdp, url: string, slowdown: number): Promise
     bounds: { width: PHONE.width + frameWidth, height: PHONE.height + frameHeight },
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown }, session);
+  await beforeNavigate?.(session);
   await cdp.send('Page.navigate', { url }, session);
   return { contextId: browserContextId as string, sessionId: session };
 }

@@ -6,7 +6,7 @@
 // - the shell on screen: the first frame with the bottom bar (the baseline: its header);
 // - the first news page visible: the first frame with a loaded frame and no placeholder over it.
 // Then, for the app alone, a tap on "Сайтууд" to the first frame with a tile.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,8 +16,18 @@ import { exportWeb, ROOT } from '../scripts/export-web';
 import { exportBaseline } from './build-baseline';
 import { coldLoad, launchBareChromium, tap, type Cdp } from './cdp';
 import { median } from './median';
+import {
+  ANCHOR,
+  printSelfTimes,
+  selfTimeBetween,
+  startProfile,
+  stopProfile,
+  type CpuProfile,
+} from './profile';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
+/** BENCH_PROFILE=1: a sampling profile of each load, and where the time went between the marks. */
+const PROFILING = process.env.BENCH_PROFILE === '1';
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
 /** The "Сайтууд" item, the third of three across a 412-wide window, in the 56-high bar. */
@@ -32,8 +42,12 @@ type Marks = Record<string, number>;
  * page, the first frame's request, the probe asked and its answer seen, the shown frame's load.
  */
 function measuringScript(shell: string, probe: string): string {
+  const anchor = PROFILING
+    ? `(function ${ANCHOR}() { marks.anchor = performance.now(); while (performance.now() < marks.anchor + 1); })();`
+    : '';
   return `(() => {
   const marks = {};
+  ${anchor}
   const post = (phase) =>
     fetch('/__bench', { method: 'POST', body: JSON.stringify({ phase, ...marks }), keepalive: true });
   new PerformanceObserver((list) => {
@@ -146,12 +160,21 @@ function serveMeasured(root: string, shell: string, probe: string): Promise<Benc
 /** When the demo site received each request for the start page (ms since the epoch). */
 const pageRequests: number[] = [];
 
+/** The profile of each load, by its marks, when profiling. */
+const profiles = new Map<Marks, CpuProfile>();
+
 async function oneLoad(cdp: Cdp, build: BenchServer, tapSites: boolean): Promise<Marks> {
   const started = build.next('start');
   const seen = pageRequests.length;
-  const load = await coldLoad(cdp, build.url, CPU_SLOWDOWN);
+  const load = await coldLoad(
+    cdp,
+    build.url,
+    CPU_SLOWDOWN,
+    PROFILING ? (session) => startProfile(cdp, session) : undefined,
+  );
   try {
     const marks = await started;
+    if (PROFILING) profiles.set(marks, await stopProfile(cdp, load.sessionId));
     const firstRequest = pageRequests[seen];
     if (firstRequest !== undefined) marks.request1 = firstRequest - marks.timeOrigin!;
     if (tapSites) {
@@ -195,22 +218,96 @@ export async function benchStartup(): Promise<void> {
     await baseline.close();
     await site.close();
   }
-  const line = (what: string, key: string, goal: string) => {
+  // Every round's marks (and profiles), for a second look at a run without running it again.
+  writeFileSync(
+    path.join(ROOT, '.tmp', 'bench-startup-marks.json'),
+    JSON.stringify({ apps, baselines }, null, 1),
+  );
+  if (PROFILING) {
+    const all = [...apps, ...baselines].map((marks) => ({ marks, profile: profiles.get(marks) }));
+    writeFileSync(path.join(ROOT, '.tmp', 'bench-startup-profiles.json'), JSON.stringify(all));
+  }
+  const line = (what: string, key: string) => {
     const ratios = apps.map((a, i) => a[key]! / baselines[i]![key]!);
     console.log(
-      `  ${what}: app ${median(apps.map((a) => a[key]!)).toFixed(0)} ms, baseline ${median(baselines.map((b) => b[key]!)).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)} (goal ${goal})`,
+      `  ${what}: app ${median(apps.map((a) => a[key]!)).toFixed(0)} ms, baseline ${median(baselines.map((b) => b[key]!)).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)}`,
     );
   };
   console.log(
     `start-up, ${ROUNDS} interleaved rounds of cold loads at ${CPU_SLOWDOWN}x CPU slowdown, bare DevTools connection:`,
   );
-  line('first contentful paint', 'fcp', '≤ 1.00');
-  line('shell on screen (bottom bar; baseline: header)', 'shell', 'none');
-  line('first news page visible (baseline: its iframe loaded)', 'visible', '≤ 1.10');
+  line('first contentful paint', 'fcp');
+  line('shell on screen (bottom bar; baseline: header)', 'shell');
+  line('first news page visible (baseline: its iframe loaded)', 'visible');
   console.log(
     `  tap on "Сайтууд" to the first tile: median ${median(apps.map((a) => a.tile!)).toFixed(0)} ms`,
   );
+  printGoals(apps, baselines);
   printSegments(apps, baselines);
+  if (PROFILING) printProfiles(apps, baselines);
+}
+
+interface Goal {
+  what: string;
+  /** The figure of one round: the app's load and the baseline's load of the same round. */
+  figure(app: Marks, baseline: Marks): number;
+  ratio: boolean;
+  limit: number;
+  stretch?: number;
+}
+
+const GOALS: Goal[] = [
+  {
+    what: 'probe asked, after the first iframe',
+    figure: (app) => app.probeAsked! - app.iframe1!,
+    ratio: false,
+    limit: 15,
+  },
+  {
+    what: 'second iframe, after the answer is seen',
+    figure: (app) => app.iframe2! - app.probeAnswered!,
+    ratio: false,
+    limit: 50,
+  },
+  {
+    what: "first iframe, after the baseline's",
+    figure: (app, baseline) => app.iframe1! - baseline.iframe1!,
+    ratio: false,
+    limit: 40,
+  },
+  {
+    what: 'first contentful paint, app / baseline',
+    figure: (app, baseline) => app.fcp! / baseline.fcp!,
+    ratio: true,
+    limit: 1,
+  },
+  {
+    what: 'first news page visible, app / baseline',
+    figure: (app, baseline) => app.visible! / baseline.visible!,
+    ratio: true,
+    limit: 1.05,
+    stretch: 1,
+  },
+];
+
+/** Each goal's figure (the median over the rounds of the round's own figure) and whether it holds. */
+function printGoals(apps: Marks[], baselines: Marks[]): void {
+  console.log("  goals (paired medians: each round's figure, then the median over the rounds):");
+  for (const goal of GOALS) {
+    const value = median(apps.map((app, i) => goal.figure(app, baselines[i]!)));
+    const shown = (v: number) => (goal.ratio ? `${v.toFixed(2)}x` : `${v.toFixed(0)} ms`);
+    // Judged on the figure as printed, so that what is read and what is judged agree.
+    const holds = (limit: number) => Number(shown(value).replace(/[^-\d.]/g, '')) <= limit;
+    let verdict = holds(goal.limit) ? 'holds' : 'MISSED';
+    if (goal.stretch !== undefined)
+      verdict += holds(goal.stretch) ? ', stretch holds' : ', stretch missed';
+    const limits =
+      `≤ ${shown(goal.limit)}` +
+      (goal.stretch === undefined ? '' : `, stretch ${shown(goal.stretch)}`);
+    console.log(
+      `  ${goal.what.padEnd(42)} ${shown(value).padStart(8)}   goal ${limits.padEnd(22)} ${verdict}`,
+    );
+  }
 }
 
 const SEGMENTS: [string, string][] = [
@@ -238,3 +335,57 @@ function printSegments(apps: Marks[], baselines: Marks[]): void {
     );
   }
 }
+
+/** Where the main thread's time went: up to the first iframe, and from the answer to the page. */
+function printProfiles(apps: Marks[], baselines: Marks[]): void {
+  const windows = (runs: Marks[], from: (m: Marks) => number, to: (m: Marks) => number) =>
+    runs.flatMap((marks) => {
+      const profile = profiles.get(marks);
+      const spent = profile && selfTimeBetween(profile, marks.anchor!, from(marks), to(marks));
+      return spent ? [spent] : [];
+    });
+  console.log('  sampling profiles (self time, JavaScript by function, the rest as "(program)"):');
+  printSelfTimes(
+    'baseline, navigation to the first iframe',
+    windows(
+      baselines,
+      () => 0,
+      (m) => m.iframe1!,
+    ),
+  );
+  printSelfTimes(
+    'app, navigation to the first iframe',
+    windows(
+      apps,
+      () => 0,
+      (m) => m.iframe1!,
+    ),
+  );
+  printSelfTimes(
+    'app, first iframe to first contentful paint',
+    windows(
+      apps,
+      (m) => m.iframe1!,
+      (m) => m.fcp!,
+    ),
+  );
+  printSelfTimes(
+    'app, answer seen to the second iframe',
+    windows(
+      apps,
+      (m) => m.probeAnswered!,
+      (m) => m.iframe2!,
+    ),
+  );
+  printSelfTimes(
+    'app, second iframe to the page visible',
+    windows(
+      apps,
+      (m) => m.iframe2!,
+      (m) => m.visible!,
+    ),
+  );
+}
+
+// `tsx bench/startup.ts` runs this bench alone (BENCH_ROUNDS sets the rounds).
+if (require.main === module) void benchStartup();

@@ -3,6 +3,75 @@ import { appUrl, frameOf, NO_CONNECTION_TEXT, appSessions, tab } from './harness
 
 const openApp = appSessions();
 
+type VisitWindow = Window & { visitLog: string[]; answerProbe(): void };
+
+/**
+ * Put into the page before the app: a log of a visit's events in the order the page sees them,
+ * with the probe's answers held until `answerProbe`. A frame put into the page is seen at the
+ * end of the turn that put it there; "next task" is a task queued as the answer is given.
+ */
+function logVisit(options: { probeUrl: string; answerAtOnce: boolean }): void {
+  // Kept to plain statements: the test's compiler must not bring helpers of its own in here.
+  const probeUrl = options.probeUrl;
+  const log: string[] = [];
+  const w = window as unknown as VisitWindow;
+  w.visitLog = log;
+  const numbers = new WeakMap<Node, number>();
+  let made = 0;
+  const framesIn = (node: Node) =>
+    node instanceof HTMLIFrameElement
+      ? [node]
+      : node instanceof Element
+        ? [...node.querySelectorAll('iframe')]
+        : [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const frame of [...record.removedNodes].flatMap(framesIn))
+        log.push(`iframe ${numbers.get(frame)} out`);
+      for (const frame of [...record.addedNodes].flatMap(framesIn)) {
+        numbers.set(frame, ++made);
+        log.push(`iframe ${numbers.get(frame)} in`);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  // The first frame drawn with the placeholder in it (the frame's paint follows its callbacks).
+  const drawn = () => {
+    if (document.querySelector('[role="progressbar"]')) log.push('placeholder drawn');
+    else requestAnimationFrame(drawn);
+  };
+  requestAnimationFrame(drawn);
+  const held: Promise<() => void>[] = [];
+  const realFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const answer = realFetch.call(this, input as RequestInfo, init);
+    if (String(input) !== probeUrl) return answer;
+    // One entry however many requests the probe makes for a question.
+    if (!log.includes('probe asked')) log.push('probe asked');
+    // At once: the answer comes in the turn that asks, before anything is drawn.
+    if (options.answerAtOnce)
+      return Promise.resolve(new Response()).finally(
+        () => log.includes('answer') || log.push('answer'),
+      );
+    return new Promise<Response>((resolve, reject) => {
+      held.push(
+        answer.then(
+          (r) => () => resolve(r),
+          (e: unknown) => () => reject(e),
+        ),
+      );
+    });
+  };
+  w.answerProbe = () => {
+    void Promise.all(held).then((gives) => {
+      log.push('answer');
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => log.push('next task');
+      channel.port2.postMessage(null);
+      for (const give of gives) give();
+    });
+  };
+}
+
 describe('the news tabs in a browser', () => {
   it('shows the placeholder until the probe answers, then the start page', async () => {
     const session = await openApp();
@@ -19,6 +88,47 @@ describe('the news tabs in a browser', () => {
     await placeholder.waitFor({ state: 'detached' });
     // One request by the first web view and one by the second.
     expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(2);
+  });
+
+  it('asks the probe as the first frame goes in, and puts the second in as the answer comes', async () => {
+    const { page, site } = await openApp();
+    await page.addInitScript(logVisit, { probeUrl: `${site.origin}/`, answerAtOnce: false });
+    await page.goto(appUrl());
+    const log = () => page.evaluate(() => (window as unknown as VisitWindow).visitLog);
+    await page.waitForFunction(() => (window as unknown as VisitWindow).visitLog.length >= 3);
+    await page.waitForTimeout(300);
+    // Before the answer: one frame, one request for the page, the question asked in its turn.
+    expect(await log()).toEqual(['probe asked', 'iframe 1 in', 'placeholder drawn']);
+    expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(1);
+    await page.evaluate(() => (window as unknown as VisitWindow).answerProbe());
+    await page.waitForFunction(() => (window as unknown as VisitWindow).visitLog.length >= 7);
+    const events = await log();
+    // The second frame in the answer's own turn, ahead of any task; the first goes only after.
+    expect(events.filter((e) => e !== 'iframe 1 out' && e !== 'placeholder drawn')).toEqual([
+      'probe asked',
+      'iframe 1 in',
+      'answer',
+      'iframe 2 in',
+      'next task',
+    ]);
+    expect(events.indexOf('iframe 1 out')).toBeGreaterThan(events.indexOf('iframe 2 in'));
+    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
+    expect(await page.locator('iframe').count()).toBe(1);
+    expect(site.countRequests('/app/') - site.countRequests('/app/?')).toBe(2);
+  });
+
+  it('an answer that comes before the first frame is drawn waits for it: the placeholder is seen first', async () => {
+    const { page, site } = await openApp();
+    await page.addInitScript(logVisit, { probeUrl: `${site.origin}/`, answerAtOnce: true });
+    await page.goto(appUrl());
+    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
+    const events = await page.evaluate(() => (window as unknown as VisitWindow).visitLog);
+    expect(events.filter((e) => e !== 'iframe 1 in').slice(0, 4)).toEqual([
+      'probe asked',
+      'answer',
+      'placeholder drawn',
+      'iframe 2 in',
+    ]);
   });
 
   it('"Эрэлттэй" loads the popular page, "?type=1"', async () => {

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
-import { reportFirstPageShown } from '../modules/start-marker';
+import { afterNextPaint } from './platform/after-paint';
 import { askInternet } from './platform/probe';
+import { reportFirstPageShown } from './platform/start-marker';
+import { updateNow } from './platform/update-now';
 import { baseUrl, NO_CONNECTION_TEXT, TAB_LABELS } from './constant';
 import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
 
@@ -9,13 +11,18 @@ export { NO_CONNECTION_TEXT };
 
 /**
  * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
- * leaves `showWeb` false, as it already is, so nothing on screen changes.
+ * leaves `showWeb` false, as it already is, so nothing on screen changes. Both in the answer's
+ * own turn: the new web view's page request then waits for no layout, paint or other task. An
+ * answer that comes before the screen's first frame is drawn waits for it, so that the
+ * placeholder is seen first and that frame is not held back by the answer's work.
  */
 async function checkInternet(page: WebPageActions): Promise<void> {
-  const reachable = await askInternet(page.visit);
+  const [reachable] = await Promise.all([askInternet(page.visit), afterNextPaint()]);
   if (!page.isAlive()) return;
-  page.replaceController();
-  if (reachable) page.showPage();
+  updateNow(() => {
+    page.replaceController();
+    if (reachable) page.showPage();
+  });
 }
 
 function startCheckInternet(page: WebPageActions): void {

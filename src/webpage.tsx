@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   type WebViewReports,
   type WebViewSpec,
 } from './platform/webview';
+import { updateNow } from './platform/update-now';
 import { colors, material } from './theme';
 
 let lastWebViewId = 0;
@@ -37,7 +38,10 @@ export interface WebPageOptions {
   name: string;
   /** The screen's reaction to a finished page: show it (site page) or change nothing (news tabs). */
   showOnPageFinished: boolean;
-  /** Runs once after the first web view is made (the news tabs ask the probe here); keep it stable. */
+  /**
+   * The start step: runs once, in the commit that shows the first web view (the news tabs ask the
+   * probe here), and not at all when no web view could be made.
+   */
   onStarted?(actions: WebPageActions): void;
 }
 
@@ -87,25 +91,33 @@ export function useWebPage(options: WebPageOptions): WebPage {
       return undefined;
     }
   });
-  const started = controller !== undefined;
-
-  useEffect(() => {
+  // The start step, in the commit that puts the first web view on screen, before the browser
+  // paints or runs anything else: the question to the probe goes out in the same turn as the
+  // first page request. It runs with the commit's changes to the page, ahead of the layout
+  // effects, which in the browser include a measure of the whole app (a forced layout) that the
+  // question need not wait for; it sets no state there, the answer comes in a later turn. Once
+  // per state: a re-render, or a development-mode remount of the same state, asks nothing
+  // again, and the remount makes the state alive again.
+  const started = useRef(false);
+  // Ends the visit's own requests (its question to the probe) once the screen is gone.
+  const visit = useRef<AbortController | undefined>(undefined);
+  useInsertionEffect(() => {
     alive.current = true;
-    const visit = new AbortController();
-    if (started) {
+    if (controller && !started.current) {
+      started.current = true;
+      visit.current = new AbortController();
       onStarted?.({
         replaceController: () => setController(getWeb(address, name, reports)),
         showPage: () => setShowWeb(true),
         isAlive: () => alive.current,
-        visit: visit.signal,
+        visit: visit.current.signal,
       });
     }
     return () => {
       alive.current = false;
-      visit.abort();
+      visit.current?.abort();
     };
-    // Once per state: `started` only ever tells whether the first web view was made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once per state: the first web view is made with the state and the address is fixed.
   }, []);
 
   return { showWeb, controller };
@@ -118,27 +130,52 @@ export function useWebPage(options: WebPageOptions): WebPage {
 export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
   const { controller } = page;
   const showWeb = page.showWeb && hasWebViewImplementation();
+  const outgoing = useOutgoing(controller);
   return (
     <View style={styles.area}>
-      {controller && (
-        // Kept mounted and full size while hidden so that it goes on loading.
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents={showWeb ? 'auto' : 'none'}
-          importantForAccessibility={showWeb ? 'auto' : 'no-hide-descendants'}
-          aria-hidden={!showWeb}
-        >
-          <RegisteredWebView
-            key={controller.id}
-            spec={controller}
-            concealed={!showWeb}
-            style={styles.area}
-          />
-        </View>
-      )}
+      {[outgoing, controller].map((spec) => {
+        if (!spec) return null;
+        const shown = showWeb && spec === controller;
+        return (
+          // Kept mounted and full size while hidden so that it goes on loading.
+          <View
+            key={spec.id}
+            style={StyleSheet.absoluteFill}
+            pointerEvents={shown ? 'auto' : 'none'}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!shown}
+          >
+            <RegisteredWebView spec={spec} concealed={!shown} style={styles.area} />
+          </View>
+        );
+      })}
       {!showWeb && <LoadingPlaceholder text={text} />}
     </View>
   );
+}
+
+/**
+ * The web view that `controller` held before it was replaced, kept in place, covered, until
+ * the new one is in: a replacement then only adds a web view, and the old one's teardown (its
+ * page's unload) comes after, in the same turn but behind what is already queued for it.
+ */
+function useOutgoing(controller: WebViewSpec | undefined): WebViewSpec | undefined {
+  const [held, setHeld] = useState<{ current?: WebViewSpec; outgoing?: WebViewSpec }>({
+    current: controller,
+  });
+  if (held.current !== controller) setHeld({ current: controller, outgoing: held.current });
+  const { outgoing } = held;
+  useEffect(() => {
+    if (!outgoing) return;
+    let gone = false;
+    queueMicrotask(() => {
+      if (!gone) updateNow(() => setHeld(({ current }) => ({ current })));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [outgoing]);
+  return outgoing;
 }
 
 /**

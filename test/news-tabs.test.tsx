@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useLayoutEffect } from 'react';
 
 import { baseUrl, popularUrl } from '../src/constant';
-import { NO_CONNECTION_TEXT } from '../src/home';
+import { NewsPage, NO_CONNECTION_TEXT } from '../src/home';
 import { MyApp } from '../src/main';
 import { askInternet } from '../src/platform/probe';
 import { liveWebViews, pageFinished, resetWebViews, resourceError, webViews } from './fake-webview';
@@ -95,6 +96,51 @@ describe('a visit to a news tab', () => {
     await resourceError(webViews[1], false);
     expect(placeholderShown()).toBe(false);
   });
+});
+
+describe('the order of a visit', () => {
+  it('asks the probe in the commit that makes the first web view, before the screen is drawn', async () => {
+    // Layout effects run in tree order, all before the commit is drawn: a later sibling's sees
+    // what the start step did in the same commit, and a question left to after it not at all.
+    let askedBeforeDrawn: number | undefined;
+    function LaterSibling() {
+      useLayoutEffect(() => {
+        askedBeforeDrawn = (askInternet as jest.Mock).mock.calls.length;
+      }, []);
+      return null;
+    }
+    await render(
+      <>
+        <NewsPage address={baseUrl} name="Шинэ" />
+        <LaterSibling />
+      </>,
+    );
+    expect(askedBeforeDrawn).toBe(1);
+  });
+
+  it.each([
+    ['yes', true],
+    ['no', false],
+  ])(
+    'in development mode too: one question and two web views a visit, the %s answer acted on',
+    async (_, reachable) => {
+      // Development mode mounts each state twice over; a re-render asks nothing again either.
+      const page = () => (
+        <StrictMode>
+          <NewsPage address={baseUrl} name="Шинэ" />
+        </StrictMode>
+      );
+      const { rerender } = await render(page());
+      await rerender(page());
+      const made = () => new Set(webViews.map((v) => v.spec.id)).size;
+      expect(askInternet).toHaveBeenCalledTimes(1);
+      expect(made()).toBe(1);
+      await questions[0]!.answer(reachable);
+      expect(made()).toBe(2);
+      expect(liveWebViews().map((v) => v.spec.id)).toEqual([webViews.at(-1)!.spec.id]);
+      expect(placeholderShown()).toBe(!reachable);
+    },
+  );
 });
 
 describe('switching tabs', () => {

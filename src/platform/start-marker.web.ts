@@ -1,0 +1,5 @@
+/**
+ * A browser keeps no start-up log to tell, so there is nothing to do, and nothing to load for it
+ * in the turn that shows the first page.
+ */
+export function reportFirstPageShown(): void {}
