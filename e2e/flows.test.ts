@@ -323,6 +323,14 @@ describe('a flow made wrong, or as it was before, fails with its step and why', 
         /^gone-for-a-moment\.yaml:12: extendedWaitUntil notVisible "Шинэ мэдээ": "Шинэ мэдээ" was still in the view hierarchy after \d+ ms/,
     },
     {
+      what: "a tap whose only sign is a dot under Maestro's screenshot tolerance: Maestro taps again, and the second tap takes the first back",
+      flow: 'wrong/tap-seen-too-little.yaml',
+      level: LOWEST,
+      startPage: fixture('wrong/save-with-a-dot.html'),
+      error:
+        /^tap-seen-too-little\.yaml:19: assertNotVisible "Хадгалснаа буцаав": "Хадгалснаа буцаав" is still in the view hierarchy/,
+    },
+    {
       what: 'a point with a decimal: Maestro reads whole percentages only',
       flow: 'wrong/point-decimal.yaml',
       level: HIGHEST,
