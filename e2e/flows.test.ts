@@ -408,6 +408,25 @@ describe("Maestro's matching and reading, without a phone", () => {
     );
   });
 
+  it.each([
+    ['250', 100],
+    ['100', 100],
+    ['50', 50],
+    ['-20', 0],
+  ])(
+    "reads scrollUntilVisible's visibilityPercentage %s as %i, held to 0–100 as Maestro reads it",
+    (given, read) => {
+      const flow = readFlow(
+        'a.yaml',
+        `appId: a\n---\n- scrollUntilVisible:\n    element: 'Монцамэ'\n    visibilityPercentage: ${given}\n`,
+      );
+      expect(flow.steps[0]).toMatchObject({
+        kind: 'scrollUntilVisible',
+        visibilityPercentage: read,
+      });
+    },
+  );
+
   it('compares screenshots as Maestro does: summed colour difference over the largest possible', () => {
     // 2×1 RGBA images, the second row filter "Sub" in one of them: the same pixels either way.
     const png = (filter: number, row: number[]) => {
