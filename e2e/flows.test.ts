@@ -323,6 +323,14 @@ describe('a flow made wrong, or as it was before, fails with its step and why', 
         /^gone-for-a-moment\.yaml:12: extendedWaitUntil notVisible "Шинэ мэдээ": "Шинэ мэдээ" was still in the view hierarchy after \d+ ms/,
     },
     {
+      what: "a tap whose only sign is a dot under Maestro's screenshot tolerance: Maestro taps again, and the second tap takes the first back",
+      flow: 'wrong/tap-seen-too-little.yaml',
+      level: LOWEST,
+      startPage: fixture('wrong/save-with-a-dot.html'),
+      error:
+        /^tap-seen-too-little\.yaml:19: assertNotVisible "Хадгалснаа буцаав": "Хадгалснаа буцаав" is still in the view hierarchy/,
+    },
+    {
       what: 'a point with a decimal: Maestro reads whole percentages only',
       flow: 'wrong/point-decimal.yaml',
       level: HIGHEST,
@@ -399,6 +407,25 @@ describe("Maestro's matching and reading, without a phone", () => {
       /^b\.yaml:2: "onFlowStart" in the config is not run by this runner/,
     );
   });
+
+  it.each([
+    ['250', 100],
+    ['100', 100],
+    ['50', 50],
+    ['-20', 0],
+  ])(
+    "reads scrollUntilVisible's visibilityPercentage %s as %i, held to 0–100 as Maestro reads it",
+    (given, read) => {
+      const flow = readFlow(
+        'a.yaml',
+        `appId: a\n---\n- scrollUntilVisible:\n    element: 'Монцамэ'\n    visibilityPercentage: ${given}\n`,
+      );
+      expect(flow.steps[0]).toMatchObject({
+        kind: 'scrollUntilVisible',
+        visibilityPercentage: read,
+      });
+    },
+  );
 
   it('compares screenshots as Maestro does: summed colour difference over the largest possible', () => {
     // 2×1 RGBA images, the second row filter "Sub" in one of them: the same pixels either way.

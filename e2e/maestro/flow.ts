@@ -363,8 +363,15 @@ class Reader {
           selector,
           direction,
           timeout: options.has('timeout') ? this.text(options.get('timeout'), 'timeout') : '20000',
+          // YamlFluentCommand.kt 916–917: held to 0–100 as it is read.
           visibilityPercentage: options.has('visibilityPercentage')
-            ? Number(this.text(options.get('visibilityPercentage'), 'visibilityPercentage'))
+            ? Math.min(
+                100,
+                Math.max(
+                  0,
+                  Number(this.text(options.get('visibilityPercentage'), 'visibilityPercentage')),
+                ),
+              )
             : 100,
           optional: this.flag(options.get('optional'), 'optional'),
         };

@@ -286,7 +286,14 @@ class Run {
       }
       case 'scrollUntilVisible': {
         if (!phone.page) throw new StepFailed('the app is not running (back left it)');
-        // Commands.kt 117: an integer division, so anything under 100 asks for nothing at all.
+        // Commands.kt 117: an integer division, so anything under 100 asks for nothing at all, and
+        // 100 (the most the reader lets through) for the whole element. No flow fails by this that
+        // a plain division would pass: the whole number is never more than the fraction. Nor does
+        // it make a flow fail on Android at all: every element a lookup finds has bounds clipped to
+        // the display (maestro-android ViewHierarchy.kt 267–279) and at least 10 % of itself on it
+        // (maestro-client ViewHierarchy.kt 102–117), so getVisiblePercentage (UiElement.kt 31–47)
+        // gives it 1. Only a node kept with empty bounds for a child of it on the display would
+        // score 0, and the hierarchy here keeps no such node.
         const wanted = Math.trunc(step.visibilityPercentage / 100);
         const end = Date.now() + Number(evaluate(step.timeout, this.env));
         do {
