@@ -33,6 +33,14 @@ const SHAPES: [string, string][] = [
     'one object of 2e6 members (25 MB)',
     `() => '[{' + Array.from({ length: 2e6 }, (_, i) => '"k' + i + '":0').join(',') + '}]'`,
   ],
+  [
+    '2.6e6 entries with an empty link (32 MB)',
+    `() => '[' + '{"link":""},'.repeat(${Math.floor(CAP / 12) - 1}) + '{"link":""}]'`,
+  ],
+  [
+    '330,000 usual entries (32 MB)',
+    `() => JSON.stringify(Array.from({ length: 330000 }, (_, i) => ({ logo: 'https://a.example/' + i + '.png', name: 'Сайт ' + i, link: 'https://a.example/' + i + '/' })))`,
+  ],
   ['one name of 32 MB', `() => '[{"name":"' + 'x'.repeat(${CAP - 16}) + '"}]'`],
 ];
 

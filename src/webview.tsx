@@ -14,7 +14,8 @@ import {
 
 import { Apis } from './apis';
 import { directoryUrl, UNNAMED_SITE } from './constant';
-import { directoryLogText } from './directory-log';
+import type { SiteEntry } from './directory';
+import { directoryReader } from './platform/directory-reader';
 import { focusRingOn, returnFocusTo, type ViewHandle } from './platform/focus';
 import { isWebAddress } from './platform/webview';
 import type { RootStack } from './routes';
@@ -45,15 +46,10 @@ export function nameLines(fontScale: number): number {
 }
 
 /** The directory's answer is outside input: only text members of an object are used. */
-function textMember(entry: unknown, name: 'logo' | 'name' | 'link'): string | undefined {
+function textMember(entry: unknown, name: keyof SiteEntry): string | undefined {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
   const value = (entry as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : undefined;
-}
-
-/** Writes the list to the debug log as one message, bounded in size and depth for any answer. */
-function logDirectory(sites: readonly unknown[]): void {
-  console.log(directoryLogText(sites));
 }
 
 /**
@@ -61,22 +57,27 @@ function logDirectory(sites: readonly unknown[]): void {
  * A failed fetch, a status other than 200 or an answer that is not an array leaves it empty.
  */
 export function WebObj() {
-  const [sites, setSites] = useState<readonly unknown[]>([]);
+  const [sites, setSites] = useState<readonly SiteEntry[]>([]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
 
   useEffect(() => {
     // Leaving the tab ends the visit, and with it the request: its answer would be dropped.
     const visit = new AbortController();
     const getData = async () => {
-      let answer: unknown;
+      let directory;
       try {
-        answer = await new Apis().fetchData(directoryUrl, visit.signal);
+        directory = await new Apis().fetchData(
+          directoryUrl,
+          visit.signal,
+          directoryReader(visit.signal),
+        );
       } catch {
         return;
       }
-      if (!Array.isArray(answer) || visit.signal.aborted) return;
-      setSites(answer);
-      logDirectory(answer);
+      if (directory === undefined || visit.signal.aborted) return;
+      setSites(directory.sites);
+      // One message, bounded in size and depth for any answer.
+      console.log(directory.log);
     };
     void getData();
     return () => visit.abort();
@@ -111,7 +112,7 @@ export function WebObj() {
     [navigation, sites],
   );
 
-  const renderItem: ListRenderItem<unknown> = ({ item, index }) => (
+  const renderItem: ListRenderItem<SiteEntry> = ({ item, index }) => (
     <SiteTile entry={item} index={index} onOpen={open} tileRef={tileRef} />
   );
 

@@ -195,3 +195,30 @@ it('sends no headers of its own and a new connection each time', async () => {
   expect(Object.keys(first).sort()).toEqual(['connection', 'host']);
   expect(first.connection).toBe('close');
 });
+
+describe('fetchData with a reader of its own', () => {
+  const signal = new AbortController().signal;
+
+  it("hands the reader the 200 answer's bytes and the character set its content type names", async () => {
+    const read = jest.fn((body: Uint8Array, charset: string) => [body.length, charset]);
+    const address = serve(reply(200, 'application/json; charset=UTF-8', RAW));
+    await expect(new Apis().fetchData(address, signal, read)).resolves.toEqual([
+      RAW.length,
+      'utf-8',
+    ]);
+    expect(Buffer.from(read.mock.calls[0]![0]).equals(RAW)).toBe(true);
+  });
+
+  it('gives nothing for another status, without reading', async () => {
+    const read = jest.fn();
+    const address = serve(reply(404, 'application/json', '[]'));
+    await expect(new Apis().fetchData(address, signal, read)).resolves.toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("fails with the reader's failure", async () => {
+    const address = serve(reply(200, 'application/json', '[]'));
+    const read = () => Promise.reject(new Error('unreadable'));
+    await expect(new Apis().fetchData(address, signal, read)).rejects.toThrow('unreadable');
+  });
+});

@@ -1,0 +1,50 @@
+import { directoryLogText } from './directory-log';
+import type { Charset } from './mediatype';
+import { decodeText } from './platform/text';
+
+/** One site of the directory: the text members of its entry that the grid uses. */
+export interface SiteEntry {
+  logo?: string;
+  name?: string;
+  link?: string;
+}
+
+/** What the Sites tab keeps of a directory answer: its sites in order, and its log text. */
+export interface Directory {
+  sites: SiteEntry[];
+  log: string;
+}
+
+const MEMBERS = ['logo', 'name', 'link'] as const;
+
+/**
+ * Ten times the demo's 10,000 and far more than any real directory: 50,000 rows of tiles, about
+ * 8.5 million units of scrolling, which a browser page (about 33 million pixels at most) and a
+ * phone's scroll view (2^31 pixels) can still lay out. Entries past it get no tile.
+ */
+export const MAX_SITES = 100_000;
+
+/**
+ * The directory in a parsed answer, or nothing when the answer is not an array: its first
+ * `MAX_SITES` entries as sites, and the log text of the whole answer. An element that is no
+ * object, or a member that is no text, is left out of its site, as the grid would not use it.
+ * So an answer's size and depth beyond that never reach the screen.
+ */
+export function directoryOf(answer: unknown): Directory | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const sites = answer.slice(0, MAX_SITES).map((element: unknown) => {
+    const site: SiteEntry = {};
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return site;
+    for (const member of MEMBERS) {
+      const value = (element as Record<string, unknown>)[member];
+      if (typeof value === 'string') site[member] = value;
+    }
+    return site;
+  });
+  return { sites, log: directoryLogText(answer) };
+}
+
+/** A 200 answer's body read as a directory, where it arrived. Throws as reading JSON does. */
+export function readDirectory(body: Uint8Array, charset: Charset): Directory | undefined {
+  return directoryOf(JSON.parse(decodeText(body, charset)));
+}

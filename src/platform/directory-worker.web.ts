@@ -1,0 +1,22 @@
+// The browser's worker that reads a directory answer, so that parsing it never holds the page's
+// main thread: what it sends back is only what the Sites tab keeps.
+import { readDirectory } from '../directory';
+import type { Charset } from '../mediatype';
+
+export interface DirectoryRequest {
+  body: Uint8Array;
+  charset: Charset;
+}
+
+export type DirectoryReply =
+  { directory: ReturnType<typeof readDirectory> | null } | { error: string };
+
+self.onmessage = ({ data }: MessageEvent<DirectoryRequest>) => {
+  let reply: DirectoryReply;
+  try {
+    reply = { directory: readDirectory(data.body, data.charset) ?? null };
+  } catch (error) {
+    reply = { error: String(error) };
+  }
+  self.postMessage(reply);
+};
