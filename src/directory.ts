@@ -26,9 +26,9 @@ export const MAX_SITES = 100_000;
 
 /**
  * The directory in a parsed answer, or nothing when the answer is not an array: its first
- * `MAX_SITES` entries as sites, and the log text of the whole answer. An element that is no
- * object, or a member that is no text, is left out of its site, as the grid would not use it.
- * So an answer's size and depth beyond that never reach the screen.
+ * `MAX_SITES` entries as sites, and the log text of the whole answer. A site holds only the
+ * entry's "logo", "name" and "link" that are texts (an element that is no object has none), the
+ * grid using nothing else; so an answer's size and depth beyond that never reach the screen.
  */
 export function directoryOf(answer: unknown): Directory | undefined {
   if (!Array.isArray(answer)) return undefined;

@@ -61,7 +61,8 @@ export function WebObj() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
 
   useEffect(() => {
-    // Leaving the tab ends the visit, and with it the request: its answer would be dropped.
+    // Leaving the tab ends the visit, and with it the request and the reading of its answer,
+    // which would be dropped.
     const visit = new AbortController();
     const getData = async () => {
       let directory;
