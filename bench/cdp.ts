@@ -66,10 +66,19 @@ export async function launchBareChromium(): Promise<Cdp> {
     const reply = JSON.parse(String(event.data)) as Reply;
     if (reply.id !== undefined) waiting.get(reply.id)?.(reply);
   });
+  // A browser that is gone answers nothing more: what waits for it fails rather than hangs.
+  let gone: string | undefined;
+  const fail = (why: string) => {
+    gone ??= why;
+    for (const answer of waiting.values()) answer({ error: { message: why } });
+  };
+  socket.addEventListener('close', () => fail('the DevTools connection closed'));
+  chromium.once('exit', (code, signal) => fail(`chromium exited (${code ?? signal})`));
   return {
     cpuTime: () => cpuTimeOf(profile),
     send: (method, params = {}, sessionId) =>
       new Promise((resolve, reject) => {
+        if (gone !== undefined) return reject(new Error(`${method}: ${gone}`));
         const id = ++lastId;
         waiting.set(id, (reply) => {
           waiting.delete(id);
@@ -79,7 +88,10 @@ export async function launchBareChromium(): Promise<Cdp> {
         socket.send(JSON.stringify({ id, method, params, sessionId }));
       }),
     close: async () => {
-      const exited = new Promise((resolve) => chromium.once('exit', resolve));
+      const exited =
+        chromium.exitCode !== null || chromium.signalCode !== null
+          ? Promise.resolve()
+          : new Promise((resolve) => chromium.once('exit', resolve));
       socket.close();
       try {
         process.kill(-chromium.pid!, 'SIGTERM');
