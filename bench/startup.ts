@@ -351,7 +351,14 @@ const GOALS: Goal[] = [
 function printGoals(apps: Marks[], baselines: Marks[]): void {
   console.log("  goals (paired medians: each round's figure, then the median over the rounds):");
   for (const goal of GOALS) {
-    const values = apps.map((app, i) => goal.figure(app, baselines[i]!));
+    // The app's own points are missing when the baseline is loaded against itself.
+    const values = apps
+      .map((app, i) => goal.figure(app, baselines[i]!))
+      .filter((v) => Number.isFinite(v));
+    if (values.length === 0) {
+      console.log(`  ${goal.what.padEnd(42)} ${'—'.padStart(8)}   not measured in this build`);
+      continue;
+    }
     const value = median(values);
     const shown = (v: number) => (goal.ratio ? `${v.toFixed(2)}x` : `${v.toFixed(0)} ms`);
     // Judged on the figure as printed, so that what is read and what is judged agree.
