@@ -2,7 +2,7 @@
 // so the page runs as it would without a debugger (an attached inspector slows react-native-web's
 // style set-up noticeably under CPU throttling).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +16,8 @@ interface Reply {
 
 export interface Cdp {
   send(method: string, params?: object, sessionId?: string): Promise<Record<string, unknown>>;
+  /** The CPU time (ms) used so far by the browser's processes that are alive now. */
+  cpuTime(): number;
   close(): Promise<void>;
 }
 
@@ -64,9 +66,19 @@ export async function launchBareChromium(): Promise<Cdp> {
     const reply = JSON.parse(String(event.data)) as Reply;
     if (reply.id !== undefined) waiting.get(reply.id)?.(reply);
   });
+  // A browser that is gone answers nothing more: what waits for it fails rather than hangs.
+  let gone: string | undefined;
+  const fail = (why: string) => {
+    gone ??= why;
+    for (const answer of waiting.values()) answer({ error: { message: why } });
+  };
+  socket.addEventListener('close', () => fail('the DevTools connection closed'));
+  chromium.once('exit', (code, signal) => fail(`chromium exited (${code ?? signal})`));
   return {
+    cpuTime: () => cpuTimeOf(profile),
     send: (method, params = {}, sessionId) =>
       new Promise((resolve, reject) => {
+        if (gone !== undefined) return reject(new Error(`${method}: ${gone}`));
         const id = ++lastId;
         waiting.set(id, (reply) => {
           waiting.delete(id);
@@ -76,7 +88,10 @@ export async function launchBareChromium(): Promise<Cdp> {
         socket.send(JSON.stringify({ id, method, params, sessionId }));
       }),
     close: async () => {
-      const exited = new Promise((resolve) => chromium.once('exit', resolve));
+      const exited =
+        chromium.exitCode !== null || chromium.signalCode !== null
+          ? Promise.resolve()
+          : new Promise((resolve) => chromium.once('exit', resolve));
       socket.close();
       try {
         process.kill(-chromium.pid!, 'SIGTERM');
@@ -88,6 +103,39 @@ export async function launchBareChromium(): Promise<Cdp> {
     },
   };
 }
+
+/**
+ * The CPU time (ms) of the live processes started with `marker` on their command line (the
+ * browser's profile folder: its zygote's children are in no process group of the browser's).
+ */
+export function cpuTimeOf(marker: string): number {
+  let ticks = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (!readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(marker)) continue;
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // After the command's closing parenthesis: state, ppid, … utime (14th), stime (15th).
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks * TICK_MS;
+}
+
+/** The CPU time (ms) the whole machine has spent busy since it started, all cores together. */
+export function machineBusyTime(): number {
+  // The first line of /proc/stat: "cpu", then ticks of user, nice, system, idle, iowait, irq,
+  // softirq, steal, …
+  const ticks = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1);
+  const [user, nice, system, , , irq, softirq] = ticks.map(Number);
+  return (user! + nice! + system! + irq! + softirq!) * TICK_MS;
+}
+
+/** Linux counts CPU time in ticks of 10 ms (USER_HZ 100). */
+const TICK_MS = 10;
 
 export const PHONE = { width: 412, height: 860 };
 

@@ -1,11 +1,20 @@
 // Start-up of the web build against a blank Expo app with navigation and an iframe (bench/
-// baseline), in interleaved cold loads at 4x CPU slowdown over a bare DevTools connection. The
-// times are taken inside the page by a small script put into each build's index.html, the same
-// for both, and posted back to the server that serves the build:
+// baseline), in cold loads at 4x CPU slowdown over a bare DevTools connection. The times are
+// taken inside the page by a small script put into each build's index.html, the same for both,
+// and posted back to the server that serves the build:
 // - first contentful paint;
 // - the shell on screen: the first frame with the bottom bar (the baseline: its header);
 // - the first news page visible: the first frame with a loaded frame and no placeholder over it.
-// Then, for the app alone, a tap on "Сайтууд" to the first frame with a tile.
+// Then, in loads of the app's own, a tap on "Сайтууд" to the first frame with a tile.
+//
+// A cold load of the same build varies by about a tenth from one load to the next, even on a
+// quiet machine, and the other work on a shared machine adds a drift over seconds. So the figures
+// are paired: a round is one load of each build, back to back, in the order ABBA (so that neither
+// build is more often first, or more often after the other), and each figure is the median over
+// the rounds of the round's own figure, with its spread (the middle half of the rounds) and a 95 %
+// interval for that median. The first rounds only warm the browser up and are not counted.
+// BENCH_AA=baseline (or app) loads one build against itself: its figures show the bench's own
+// noise, which the app's figures must be read against.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,8 +23,8 @@ import path from 'node:path';
 import { startDemoSite } from '../demo/site';
 import { exportWeb, ROOT } from '../scripts/export-web';
 import { exportBaseline } from './build-baseline';
-import { coldLoad, launchBareChromium, tap, type Cdp } from './cdp';
-import { median } from './median';
+import { coldLoad, launchBareChromium, machineBusyTime, tap, type Cdp } from './cdp';
+import { median, medianInterval, quantile } from './median';
 import {
   ANCHOR,
   printSelfTimes,
@@ -25,7 +34,13 @@ import {
   type CpuProfile,
 } from './profile';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+/** Rounds run first and not counted: the browser's first loads are slower than the rest. */
+const WARM_UP_ROUNDS = 2;
+/** Loads of the app for the tap on "Сайтууд". */
+const TILE_LOADS = Math.min(ROUNDS, 15);
+/** BENCH_AA=baseline or app: that build loaded against itself, to show the bench's own noise. */
+const SAME_BUILD = process.env.BENCH_AA;
 /** BENCH_PROFILE=1: a sampling profile of each load, and where the time went between the marks. */
 const PROFILING = process.env.BENCH_PROFILE === '1';
 const CPU_SLOWDOWN = 4;
@@ -163,9 +178,17 @@ const pageRequests: number[] = [];
 /** The profile of each load, by its marks, when profiling. */
 const profiles = new Map<Marks, CpuProfile>();
 
-async function oneLoad(cdp: Cdp, build: BenchServer, tapSites: boolean): Promise<Marks> {
+/**
+ * One cold load of `build`, until its start-up marks are in; with `tapSites`, then a tap on
+ * "Сайтууд" to its first tile. Besides the marks it notes how many cores' worth of CPU the rest of
+ * the machine used meanwhile (`others`), for the machine load beside the figures.
+ */
+async function oneLoad(cdp: Cdp, build: BenchServer, tapSites = false): Promise<Marks> {
   const started = build.next('start');
   const seen = pageRequests.length;
+  const own = () =>
+    cdp.cpuTime() + process.cpuUsage().user / 1000 + process.cpuUsage().system / 1000;
+  const [busy0, own0, at0] = [machineBusyTime(), own(), performance.now()];
   const load = await coldLoad(
     cdp,
     build.url,
@@ -174,6 +197,7 @@ async function oneLoad(cdp: Cdp, build: BenchServer, tapSites: boolean): Promise
   );
   try {
     const marks = await started;
+    marks.others = (machineBusyTime() - busy0 - (own() - own0)) / (performance.now() - at0);
     if (PROFILING) profiles.set(marks, await stopProfile(cdp, load.sessionId));
     const firstRequest = pageRequests[seen];
     if (firstRequest !== undefined) marks.request1 = firstRequest - marks.timeOrigin!;
@@ -190,6 +214,17 @@ async function oneLoad(cdp: Cdp, build: BenchServer, tapSites: boolean): Promise
   }
 }
 
+function loadAverage(): string {
+  return readFileSync('/proc/loadavg', 'utf8').split(' ')[0]!;
+}
+
+/** The spread of `values`, as printed beside a figure: its middle half and the median's interval. */
+function spread(values: number[], shown: (v: number) => string): string {
+  const interval = medianInterval(values);
+  const middle = `IQR ${shown(quantile(values, 0.25))} to ${shown(quantile(values, 0.75))}`;
+  return interval ? `${middle}, 95% ${shown(interval[0])} to ${shown(interval[1])}` : middle;
+}
+
 export async function benchStartup(): Promise<void> {
   const site = await startDemoSite({
     onRequest: (key) => key === '/app/' && pageRequests.push(Date.now()),
@@ -201,27 +236,38 @@ export async function benchStartup(): Promise<void> {
   const probe = `${site.origin}/`;
   const app = await serveMeasured(appDir, '[role="tablist"]', probe);
   const baseline = await serveMeasured(baselineDir, '[role="heading"]', probe);
+  // In the A/A check both series are loads of the one build.
+  const first = SAME_BUILD === 'baseline' ? baseline : app;
+  const second = SAME_BUILD === 'app' ? app : baseline;
   const cdp = await launchBareChromium();
   const apps: Marks[] = [];
   const baselines: Marks[] = [];
+  const tiles: number[] = [];
+  const loadAtStart = loadAverage();
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      // Interleaved, the order changing every round, so that drift weighs on both alike.
-      const appFirst = round % 2 === 0;
-      if (appFirst) apps.push(await oneLoad(cdp, app, true));
-      baselines.push(await oneLoad(cdp, baseline, false));
-      if (!appFirst) apps.push(await oneLoad(cdp, app, true));
+    for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
+      // ABBA: the order changes every round, so that drift weighs on both alike.
+      const firstFirst = round % 2 === 0;
+      const a = firstFirst ? await oneLoad(cdp, first) : undefined;
+      const b = await oneLoad(cdp, second);
+      const pair = { a: a ?? (await oneLoad(cdp, first)), b };
+      if (round < 0) continue;
+      apps.push(pair.a);
+      baselines.push(pair.b);
     }
+    if (SAME_BUILD === undefined)
+      for (let i = 0; i < TILE_LOADS; i++) tiles.push((await oneLoad(cdp, app, true)).tile!);
   } finally {
     await cdp.close();
     await app.close();
     await baseline.close();
     await site.close();
   }
+  const loadAtEnd = loadAverage();
   // Every round's marks (and profiles), for a second look at a run without running it again.
   writeFileSync(
     path.join(ROOT, '.tmp', 'bench-startup-marks.json'),
-    JSON.stringify({ apps, baselines }, null, 1),
+    JSON.stringify({ apps, baselines, tiles }, null, 1),
   );
   if (PROFILING) {
     const all = [...apps, ...baselines].map((marks) => ({ marks, profile: profiles.get(marks) }));
@@ -230,18 +276,25 @@ export async function benchStartup(): Promise<void> {
   const line = (what: string, key: string) => {
     const ratios = apps.map((a, i) => a[key]! / baselines[i]![key]!);
     console.log(
-      `  ${what}: app ${median(apps.map((a) => a[key]!)).toFixed(0)} ms, baseline ${median(baselines.map((b) => b[key]!)).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)}`,
+      `  ${what}: app ${median(apps.map((a) => a[key]!)).toFixed(0)} ms, baseline ${median(baselines.map((b) => b[key]!)).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)} (${spread(ratios, (v) => v.toFixed(2))})`,
     );
   };
+  const others = apps.concat(baselines).map((m) => m.others!);
   console.log(
-    `start-up, ${ROUNDS} interleaved rounds of cold loads at ${CPU_SLOWDOWN}x CPU slowdown, bare DevTools connection:`,
+    SAME_BUILD === undefined
+      ? `start-up, ${ROUNDS} paired rounds (ABBA, after ${WARM_UP_ROUNDS} not counted) of cold loads at ${CPU_SLOWDOWN}x CPU slowdown, bare DevTools connection:`
+      : `A/A check, the ${first === app ? 'app' : 'baseline'} against itself ("app" and "baseline" below are both it), ${ROUNDS} paired rounds (ABBA, after ${WARM_UP_ROUNDS} not counted) at ${CPU_SLOWDOWN}x CPU slowdown:`,
+  );
+  console.log(
+    `  machine: load average ${loadAtStart} at the start, ${loadAtEnd} at the end; the rest of the machine used ${median(others).toFixed(1)} cores during a load (median; IQR ${quantile(others, 0.25).toFixed(1)} to ${quantile(others, 0.75).toFixed(1)})`,
   );
   line('first contentful paint', 'fcp');
   line('shell on screen (bottom bar; baseline: header)', 'shell');
   line('first news page visible (baseline: its iframe loaded)', 'visible');
-  console.log(
-    `  tap on "Сайтууд" to the first tile: median ${median(apps.map((a) => a.tile!)).toFixed(0)} ms`,
-  );
+  if (tiles.length > 0)
+    console.log(
+      `  tap on "Сайтууд" to the first tile: median ${median(tiles).toFixed(0)} ms (${spread(tiles, (v) => v.toFixed(0))}; ${tiles.length} loads of the app's own)`,
+    );
   printGoals(apps, baselines);
   printSegments(apps, baselines);
   if (PROFILING) printProfiles(apps, baselines);
@@ -290,23 +343,41 @@ const GOALS: Goal[] = [
   },
 ];
 
-/** Each goal's figure (the median over the rounds of the round's own figure) and whether it holds. */
+/**
+ * Each goal's figure (the median over the rounds of the round's own figure) and whether it holds;
+ * "undecided" when the median's 95 % interval reaches across the goal, so that another run of
+ * the same code could well come out on the other side.
+ */
 function printGoals(apps: Marks[], baselines: Marks[]): void {
   console.log("  goals (paired medians: each round's figure, then the median over the rounds):");
   for (const goal of GOALS) {
-    const value = median(apps.map((app, i) => goal.figure(app, baselines[i]!)));
+    // The app's own points are missing when the baseline is loaded against itself.
+    const values = apps
+      .map((app, i) => goal.figure(app, baselines[i]!))
+      .filter((v) => Number.isFinite(v));
+    if (values.length === 0) {
+      console.log(`  ${goal.what.padEnd(42)} ${'—'.padStart(8)}   not measured in this build`);
+      continue;
+    }
+    const value = median(values);
     const shown = (v: number) => (goal.ratio ? `${v.toFixed(2)}x` : `${v.toFixed(0)} ms`);
     // Judged on the figure as printed, so that what is read and what is judged agree.
-    const holds = (limit: number) => Number(shown(value).replace(/[^-\d.]/g, '')) <= limit;
-    let verdict = holds(goal.limit) ? 'holds' : 'MISSED';
-    if (goal.stretch !== undefined)
-      verdict += holds(goal.stretch) ? ', stretch holds' : ', stretch missed';
+    const asPrinted = (v: number) => Number(shown(v).replace(/[^-\d.]/g, ''));
+    const holds = (limit: number) => asPrinted(value) <= limit;
+    const interval = medianInterval(values);
+    const decided = (limit: number) =>
+      interval === undefined || asPrinted(interval[0]) > limit || asPrinted(interval[1]) <= limit;
+    const verdict = (limit: number) =>
+      (holds(limit) ? 'holds' : 'MISSED') + (decided(limit) ? '' : ' (undecided)');
+    let verdicts = verdict(goal.limit);
+    if (goal.stretch !== undefined) verdicts += `, stretch ${verdict(goal.stretch).toLowerCase()}`;
     const limits =
       `≤ ${shown(goal.limit)}` +
       (goal.stretch === undefined ? '' : `, stretch ${shown(goal.stretch)}`);
     console.log(
-      `  ${goal.what.padEnd(42)} ${shown(value).padStart(8)}   goal ${limits.padEnd(22)} ${verdict}`,
+      `  ${goal.what.padEnd(42)} ${shown(value).padStart(8)}   goal ${limits.padEnd(22)} ${verdicts}`,
     );
+    console.log(`  ${''.padEnd(42)} ${spread(values, shown)}`);
   }
 }
 

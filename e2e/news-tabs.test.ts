@@ -9,8 +9,15 @@ type VisitWindow = Window & { visitLog: string[]; answerProbe(): void };
  * Put into the page before the app: a log of a visit's events in the order the page sees them,
  * with the probe's answers held until `answerProbe`. A frame put into the page is seen at the
  * end of the turn that put it there; "next task" is a task queued as the answer is given.
+ * `answerAtOnce`: the answer comes in the turn that asks; `answerAfterFirstFrame`: in the first
+ * task after the frame that draws the placeholder, with "task behind the frame" queued after it,
+ * both ahead of anything the app queues in that frame.
  */
-function logVisit(options: { probeUrl: string; answerAtOnce: boolean }): void {
+function logVisit(options: {
+  probeUrl: string;
+  answerAtOnce: boolean;
+  answerAfterFirstFrame?: boolean;
+}): void {
   // Kept to plain statements: the test's compiler must not bring helpers of its own in here.
   const probeUrl = options.probeUrl;
   const log: string[] = [];
@@ -34,10 +41,22 @@ function logVisit(options: { probeUrl: string; answerAtOnce: boolean }): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+  const answerNow: (() => void)[] = [];
+  const queueTask = (task: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = task;
+    channel.port2.postMessage(null);
+  };
   // The first frame drawn with the placeholder in it (the frame's paint follows its callbacks).
   const drawn = () => {
-    if (document.querySelector('[role="progressbar"]')) log.push('placeholder drawn');
-    else requestAnimationFrame(drawn);
+    if (!document.querySelector('[role="progressbar"]')) return requestAnimationFrame(drawn);
+    log.push('placeholder drawn');
+    if (!options.answerAfterFirstFrame) return;
+    queueTask(() => {
+      log.push('answer');
+      for (const give of answerNow) give();
+    });
+    queueTask(() => log.push('task behind the frame'));
   };
   requestAnimationFrame(drawn);
   const held: Promise<() => void>[] = [];
@@ -47,6 +66,8 @@ function logVisit(options: { probeUrl: string; answerAtOnce: boolean }): void {
     if (String(input) !== probeUrl) return answer;
     // One entry however many requests the probe makes for a question.
     if (!log.includes('probe asked')) log.push('probe asked');
+    if (options.answerAfterFirstFrame)
+      return new Promise<Response>((resolve) => answerNow.push(() => resolve(new Response())));
     // At once: the answer comes in the turn that asks, before anything is drawn.
     if (options.answerAtOnce)
       return Promise.resolve(new Response()).finally(
@@ -129,6 +150,42 @@ describe('the news tabs in a browser', () => {
       'placeholder drawn',
       'iframe 2 in',
     ]);
+  });
+
+  it('an answer that comes after the first frame is drawn waits for nothing queued behind that frame', async () => {
+    const { page, site } = await openApp();
+    await page.addInitScript(logVisit, {
+      probeUrl: `${site.origin}/`,
+      answerAtOnce: false,
+      answerAfterFirstFrame: true,
+    });
+    await page.goto(appUrl());
+    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
+    await page.waitForFunction(() =>
+      (window as unknown as VisitWindow).visitLog.includes('task behind the frame'),
+    );
+    const events = await page.evaluate(() => (window as unknown as VisitWindow).visitLog);
+    expect(events.filter((e) => e !== 'iframe 1 out')).toEqual([
+      'probe asked',
+      'iframe 1 in',
+      'placeholder drawn',
+      'answer',
+      'iframe 2 in',
+      'task behind the frame',
+    ]);
+  });
+
+  it('measures no safe area in the browser, which has none: nothing is put into the page beside the app', async () => {
+    const { page, site } = await openApp();
+    await page.goto(appUrl());
+    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
+    await page.waitForTimeout(300);
+    const besideTheApp = await page.evaluate(() =>
+      [...document.body.children]
+        .filter((e) => e.id !== 'root' && e.tagName !== 'SCRIPT' && e.tagName !== 'NOSCRIPT')
+        .map((e) => e.outerHTML),
+    );
+    expect(besideTheApp).toEqual([]);
   });
 
   it('"Эрэлттэй" loads the popular page, "?type=1"', async () => {

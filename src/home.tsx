@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { afterNextPaint } from './platform/after-paint';
+import { watchNextPaint } from './platform/after-paint';
 import { askInternet } from './platform/probe';
 import { reportFirstPageShown } from './platform/start-marker';
 import { updateNow } from './platform/update-now';
@@ -14,10 +14,13 @@ export { NO_CONNECTION_TEXT };
  * leaves `showWeb` false, as it already is, so nothing on screen changes. Both in the answer's
  * own turn: the new web view's page request then waits for no layout, paint or other task. An
  * answer that comes before the screen's first frame is drawn waits for it, so that the
- * placeholder is seen first and that frame is not held back by the answer's work.
+ * placeholder is seen first and that frame is not held back by the answer's work; one that
+ * comes after it waits for nothing, not even for what was queued behind the frame.
  */
 async function checkInternet(page: WebPageActions): Promise<void> {
-  const [reachable] = await Promise.all([askInternet(page.visit), afterNextPaint()]);
+  const firstFrame = watchNextPaint();
+  const reachable = await askInternet(page.visit);
+  if (!firstFrame.drawn()) await firstFrame.whenDrawn;
   if (!page.isAlive()) return;
   updateNow(() => {
     page.replaceController();

@@ -1,7 +1,18 @@
+/** The next frame after the present changes, as the screens wait for it. */
+export interface NextPaint {
+  /**
+   * True once the frame has been drawn, as seen from an event that arrives in a later turn (an
+   * answer from the network, say).
+   */
+  drawn(): boolean;
+  /** Resolves once the frame has been drawn. */
+  whenDrawn: Promise<void>;
+}
+
 /**
- * Resolves once the frame after the present changes has been drawn: on the phone the renderer
- * draws it apart from the JavaScript thread, so nothing needs waiting for here.
+ * On the phone the renderer draws the frame apart from the JavaScript thread, so nothing needs
+ * waiting for here.
  */
-export function afterNextPaint(): Promise<void> {
-  return Promise.resolve();
+export function watchNextPaint(): NextPaint {
+  return { drawn: () => true, whenDrawn: Promise.resolve() };
 }
