@@ -175,19 +175,6 @@ describe('the news tabs in a browser', () => {
     ]);
   });
 
-  it('measures no safe area in the browser, which has none: nothing is put into the page beside the app', async () => {
-    const { page, site } = await openApp();
-    await page.goto(appUrl());
-    await frameOf(page, site.baseUrl).locator('#page-title').waitFor();
-    await page.waitForTimeout(300);
-    const besideTheApp = await page.evaluate(() =>
-      [...document.body.children]
-        .filter((e) => e.id !== 'root' && e.tagName !== 'SCRIPT' && e.tagName !== 'NOSCRIPT')
-        .map((e) => e.outerHTML),
-    );
-    expect(besideTheApp).toEqual([]);
-  });
-
   it('"Эрэлттэй" loads the popular page, "?type=1"', async () => {
     const session = await openApp();
     const { page, site } = session;

@@ -9,13 +9,16 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Dimensions } from 'react-native';
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { appTitle, barBlue, SITE_LOADING_TEXT } from './constant';
 import { loadedOnFirstUse } from './lazy';
 import { LogoTitle } from './logo';
 import { SiteBackButton } from './platform/focus';
-import { AppSafeArea } from './platform/safe-area';
 import { installWebView } from './platform/webview-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
@@ -66,7 +69,7 @@ const navigationTheme = {
 /** The app root: its title, its one light theme, and the page stack with the tab host first. */
 export function MyApp() {
   return (
-    <AppSafeArea initialMetrics={startMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -90,7 +93,7 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
-    </AppSafeArea>
+    </SafeAreaProvider>
   );
 }
 
