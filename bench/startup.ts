@@ -416,46 +416,15 @@ function printProfiles(apps: Marks[], baselines: Marks[]): void {
       return spent ? [spent] : [];
     });
   console.log('  sampling profiles (self time, JavaScript by function, the rest as "(program)"):');
-  printSelfTimes(
-    'baseline, navigation to the first iframe',
-    windows(
-      baselines,
-      () => 0,
-      (m) => m.iframe1!,
-    ),
-  );
-  printSelfTimes(
-    'app, navigation to the first iframe',
-    windows(
-      apps,
-      () => 0,
-      (m) => m.iframe1!,
-    ),
-  );
-  printSelfTimes(
-    'app, first iframe to first contentful paint',
-    windows(
-      apps,
-      (m) => m.iframe1!,
-      (m) => m.fcp!,
-    ),
-  );
-  printSelfTimes(
-    'app, answer seen to the second iframe',
-    windows(
-      apps,
-      (m) => m.probeAnswered!,
-      (m) => m.iframe2!,
-    ),
-  );
-  printSelfTimes(
-    'app, second iframe to the page visible',
-    windows(
-      apps,
-      (m) => m.iframe2!,
-      (m) => m.visible!,
-    ),
-  );
+  const start = () => 0;
+  const spans: [string, Marks[], (m: Marks) => number, (m: Marks) => number][] = [
+    ['baseline, navigation to the first iframe', baselines, start, (m) => m.iframe1!],
+    ['app, navigation to the first iframe', apps, start, (m) => m.iframe1!],
+    ['app, first iframe to first contentful paint', apps, (m) => m.iframe1!, (m) => m.fcp!],
+    ['app, answer seen to the second iframe', apps, (m) => m.probeAnswered!, (m) => m.iframe2!],
+    ['app, second iframe to the page visible', apps, (m) => m.iframe2!, (m) => m.visible!],
+  ];
+  for (const [what, runs, from, to] of spans) printSelfTimes(what, windows(runs, from, to));
 }
 
 // `tsx bench/startup.ts` runs this bench alone (BENCH_ROUNDS sets the rounds).

@@ -38,7 +38,7 @@ export function directoryReader(signal: AbortSignal): BodyReader<Directory | und
       worker.onmessage = ({ data }: MessageEvent<DirectoryReply>) => {
         end();
         if ('error' in data) reject(new Error(data.error));
-        else resolve(data.directory ?? undefined);
+        else resolve(data.directory);
       };
       worker.onmessageerror = () => {
         end();

@@ -1,6 +1,6 @@
 // The browser's worker that reads a directory answer, so that parsing it never holds the page's
 // main thread: what it sends back is only what the Sites tab keeps.
-import { readDirectory } from '../directory';
+import { readDirectory, type Directory } from '../directory';
 import type { Charset } from '../mediatype';
 
 export interface DirectoryRequest {
@@ -8,13 +8,12 @@ export interface DirectoryRequest {
   charset: Charset;
 }
 
-export type DirectoryReply =
-  { directory: ReturnType<typeof readDirectory> | null } | { error: string };
+export type DirectoryReply = { directory: Directory | undefined } | { error: string };
 
 self.onmessage = ({ data }: MessageEvent<DirectoryRequest>) => {
   let reply: DirectoryReply;
   try {
-    reply = { directory: readDirectory(data.body, data.charset) ?? null };
+    reply = { directory: readDirectory(data.body, data.charset) };
   } catch (error) {
     reply = { error: String(error) };
   }
