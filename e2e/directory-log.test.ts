@@ -63,6 +63,22 @@ describe('where the browser reads the directory answer', () => {
     expect(await parsedHere(session)).toBe(0);
   });
 
+  it('an answer that is no list, read there, leaves the grid empty and logs nothing', async () => {
+    const { page, site } = await openApp();
+    await page.route(`${site.baseUrl}api.php`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"sites":[]}' }),
+    );
+    const logs: string[] = [];
+    page.on('console', (m) => m.type() === 'log' && logs.push(m.text()));
+    await page.goto(appUrl());
+    const worker = page.waitForEvent('worker');
+    await tab(page, 'Сайтууд').click();
+    await new Promise<void>((resolve) => void worker.then((w) => w.on('close', () => resolve())));
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('button').count()).toBe(0);
+    expect(logs).toEqual([]);
+  });
+
   it('falls back to the page thread when the worker script does not load (a captive portal)', async () => {
     const session = await openApp();
     const { page } = session;
