@@ -1,0 +1,121 @@
+// What the first frame costs outside JavaScript, the app against the blank app (bench/baseline):
+// the renderer's main-thread time, from navigation to the first contentful paint, in style
+// recalculation, layout and paint (with its hand-over to the compositor), and how many objects
+// the first frame lays out. Taken from a browser trace of cold loads at 4x CPU slowdown. Tracing
+// needs an inspector attached, which slows the JavaScript but not these, so JavaScript is not
+// reported here: the start-up bench times it.
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startDemoSite } from '../demo/site';
+import { serveStatic } from '../demo/static';
+import { launchChromium } from '../scripts/chromium';
+import { exportWeb, ROOT } from '../scripts/export-web';
+import { exportBaseline } from './build-baseline';
+import { PHONE } from './cdp';
+import { median } from './median';
+import { selfTimes, type TraceEvent } from './trace';
+
+const LOADS = 8;
+const CPU_SLOWDOWN = 4;
+
+interface FirstFrame {
+  style: number;
+  layout: number;
+  paint: number;
+  layoutObjects: number;
+}
+
+const PAINT_EVENTS = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit']);
+
+function firstFrameOf(events: TraceEvent[]): FirstFrame {
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+  if (!fcp) throw new Error('no first contentful paint in the trace');
+  const thread = events.filter((e) => e.pid === fcp.pid && e.tid === fcp.tid);
+  const navigation = thread
+    .filter(
+      (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.ts < fcp.ts,
+    )
+    .at(-1);
+  if (!navigation) throw new Error('no navigation start in the trace');
+  const times = selfTimes(thread, navigation.ts, fcp.ts);
+  const sum = (names: (name: string) => boolean) =>
+    [...times].filter(([name]) => names(name)).reduce((total, [, ms]) => total + ms, 0);
+  const layoutObjects = Math.max(
+    0,
+    ...thread
+      .filter(
+        (e) =>
+          e.name === 'Layout' &&
+          e.ts >= navigation.ts &&
+          e.ts < fcp.ts &&
+          e.args?.beginData?.frame === fcp.args?.frame,
+      )
+      .map((e) => e.args?.beginData?.totalObjects ?? 0),
+  );
+  return {
+    style: sum((name) => name === 'UpdateLayoutTree'),
+    layout: sum((name) => name === 'Layout'),
+    paint: sum((name) => PAINT_EVENTS.has(name)),
+    layoutObjects,
+  };
+}
+
+async function tracedLoad(browser: Browser, url: string): Promise<FirstFrame> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'loading'],
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    return firstFrameOf(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchFirstFrame(): Promise<void> {
+  const site = await startDemoSite();
+  const appDir = path.join(ROOT, '.tmp', 'bench-frame-app');
+  const baselineDir = path.join(ROOT, '.tmp', 'bench-frame-baseline');
+  exportWeb(site.baseUrl, appDir);
+  exportBaseline('web', site.baseUrl, baselineDir);
+  const app = await serveStatic(appDir);
+  const baseline = await serveStatic(baselineDir);
+  const browser = await launchChromium();
+  const frames = { app: [] as FirstFrame[], baseline: [] as FirstFrame[] };
+  try {
+    // One of each in turn, so that a drift of the machine weighs on both alike.
+    for (let i = 0; i < LOADS; i++) {
+      frames.app.push(await tracedLoad(browser, app.url));
+      frames.baseline.push(await tracedLoad(browser, baseline.url));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+    await site.close();
+  }
+  const figure = (key: keyof FirstFrame, unit: string) =>
+    `app ${median(frames.app.map((f) => f[key])).toFixed(1)}${unit}, baseline ${median(frames.baseline.map((f) => f[key])).toFixed(1)}${unit}`;
+  console.log(
+    `first frame outside JavaScript (medians of ${LOADS} traced cold loads each at ${CPU_SLOWDOWN}x CPU slowdown, navigation to first contentful paint):`,
+  );
+  console.log(`  style: ${figure('style', ' ms')}`);
+  console.log(`  layout: ${figure('layout', ' ms')}`);
+  console.log(`  paint: ${figure('paint', ' ms')}`);
+  console.log(`  objects the first frame lays out: ${figure('layoutObjects', '')}`);
+}
+
+// `tsx bench/first-frame.ts` runs this bench alone.
+if (require.main === module) void benchFirstFrame();
