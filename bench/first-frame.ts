@@ -30,15 +30,21 @@ interface FirstFrame {
 const PAINT_EVENTS = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit']);
 
 function firstFrameOf(events: TraceEvent[]): FirstFrame {
-  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
-  if (!fcp) throw new Error('no first contentful paint in the trace');
-  const thread = events.filter((e) => e.pid === fcp.pid && e.tid === fcp.tid);
-  const navigation = thread
-    .filter(
-      (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.ts < fcp.ts,
-    )
+  const byTime = [...events].sort((a, b) => a.ts - b.ts);
+  // The app's own frame: a frame of the page inside it paints (and starts) on its own.
+  const starts = byTime.filter(
+    (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame,
+  );
+  const mainFrames = new Set(starts.map((e) => e.args?.frame));
+  const fcp = byTime.find(
+    (e) => e.name === 'firstContentfulPaint' && mainFrames.has(e.args?.frame),
+  );
+  if (!fcp) throw new Error('no first contentful paint of the page in the trace');
+  const navigation = starts
+    .filter((e) => e.args?.frame === fcp.args?.frame && e.ts < fcp.ts)
     .at(-1);
   if (!navigation) throw new Error('no navigation start in the trace');
+  const thread = byTime.filter((e) => e.pid === fcp.pid && e.tid === fcp.tid);
   const times = selfTimes(thread, navigation.ts, fcp.ts);
   const sum = (names: (name: string) => boolean) =>
     [...times].filter(([name]) => names(name)).reduce((total, [, ms]) => total + ms, 0);
