@@ -17,8 +17,8 @@ const complete = (name: string, ts: number, dur: number): TraceEvent => ({
 describe('self times of nested trace events', () => {
   it('leave out the time of what is nested, at every depth, and add up by name', () => {
     const events = [
-      // A script task, with a layout it forces and, inside that, a style recalculation; then a
-      // second layout of its own, and after the task another one.
+      // A script task that forces a layout, with a style recalculation inside it, and then a
+      // second layout; after the task, one more layout.
       complete('FunctionCall', 0, 10_000),
       complete('Layout', 2_000, 3_000),
       complete('UpdateLayoutTree', 3_000, 1_000),
