@@ -45,13 +45,6 @@ export function nameLines(fontScale: number): number {
   return Math.max(1, Math.floor(room / (NAME_FONT_SIZE * LINE_HEIGHT_RATIO * fontScale)));
 }
 
-/** The directory's answer is outside input: only text members of an object are used. */
-function textMember(entry: unknown, name: keyof SiteEntry): string | undefined {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
-  const value = (entry as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * The "Сайтууд" tab: fetches the directory once per visit and shows it as a two-column grid.
  * A failed fetch, a status other than 200 or an answer that is not an array leaves it empty.
@@ -104,11 +97,8 @@ export function WebObj() {
   const open = useCallback(
     (index: number) => {
       opener.current = index;
-      const entry = sites[index];
-      navigation.push('WebScreen', {
-        link: textMember(entry, 'link') ?? '',
-        name: siteName(entry),
-      });
+      const entry = sites[index] ?? {};
+      navigation.push('WebScreen', { link: entry.link ?? '', name: siteName(entry) });
     },
     [navigation, sites],
   );
@@ -141,10 +131,9 @@ const INVISIBLE = /[\s\u00AD\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
  * What a site is called for assistive technology: its entry's name; without a name that shows
  * something, its link's host; without a host either, a word that says it is a site.
  */
-export function siteName(entry: unknown): string {
-  const name = textMember(entry, 'name');
+export function siteName({ name, link }: SiteEntry): string {
   if (name !== undefined && name.replace(INVISIBLE, '') !== '') return boundedName(name);
-  const host = linkHost(textMember(entry, 'link'));
+  const host = linkHost(link);
   return host === undefined ? UNNAMED_SITE : boundedName(host);
 }
 
@@ -163,7 +152,7 @@ function linkHost(link: string | undefined): string | undefined {
 }
 
 interface SiteTileProps {
-  entry: unknown;
+  entry: SiteEntry;
   index: number;
   onOpen(index: number): void;
   tileRef(index: number, view: ViewHandle | null): void;
@@ -172,8 +161,7 @@ interface SiteTileProps {
 /** One tile: an 8-unit margin that takes no taps, around a card that opens the site. */
 function SiteTile({ entry, index, onOpen, tileRef }: SiteTileProps) {
   const { fontScale } = useWindowDimensions();
-  const logo = textMember(entry, 'logo');
-  const fullName = textMember(entry, 'name');
+  const { logo, name: fullName } = entry;
   // A name of megabytes would take the text layout seconds and gigabytes; a tile shows a prefix.
   const name = fullName === undefined ? undefined : boundedName(fullName);
   const usable = logo !== undefined && name !== undefined;

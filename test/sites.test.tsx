@@ -4,6 +4,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { directoryUrl } from '../src/constant';
 import { MyApp, navigationRef } from '../src/main';
+import { directoryOf } from '../src/directory';
 import { MAX_NAME_LENGTH, nameLines, siteName } from '../src/webview';
 import { SITE_LOADING_TEXT } from '../src/webscreen';
 import { liveWebViews, resetWebViews } from './fake-webview';
@@ -299,7 +300,8 @@ describe('the name a site is called by', () => {
     ['an entry that is no object', 'Монцамэ', 'Сайт'],
     ['null', null, 'Сайт'],
   ])('%s', (_what, entry, name) => {
-    expect(siteName(entry)).toBe(name);
+    // As the grid has it: what the directory answer keeps of the entry.
+    expect(siteName(directoryOf([entry])!.sites[0]!)).toBe(name);
   });
 });
 
