@@ -67,12 +67,16 @@ describe('the browser build, for a reader', () => {
 
   it('opening a site with Enter moves focus to its back button; back gives it to the tile', async () => {
     const session = await openApp();
-    const { page } = session;
+    const { page, site } = session;
     await openSites(session);
+    // The site's page held, so that its placeholder stays until it has been seen: the demo
+    // site answers faster than a look for it can come.
+    const release = site.hold('/sites/2/');
     const tile = page.getByRole('button', { name: 'Зууны мэдээ' });
     await tile.focus();
     await page.keyboard.press('Enter');
     await page.getByText(SITE_LOADING_TEXT).waitFor();
+    release();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Go back',
     );
