@@ -19,7 +19,7 @@ function sandboxFor(url: string): string {
  * browser cannot report: progress, page started, and any load failure, since a failed frame loads
  * the browser's own error page and fires "load" like a good one. The sandbox keeps the page from
  * navigating the app or opening windows; scripts always run, so the JavaScript switch has no
- * effect here.
+ * effect here. The page gets no referrer: on the phone a loaded address carries none.
  */
 export function FrameWebView({ spec, concealed, style }: WebViewProps) {
   return (
@@ -31,6 +31,7 @@ export function FrameWebView({ spec, concealed, style }: WebViewProps) {
         onLoad={() => spec.reports.onPageFinished(spec.url)}
         sandbox={sandboxFor(spec.url)}
         allow="fullscreen"
+        referrerPolicy="no-referrer"
         // Inert while covered: not in the tab order, no clicks, no keys, nothing to read.
         inert={concealed}
         style={{
