@@ -4,7 +4,9 @@ import type { WebViewProps } from './webview';
 
 /**
  * A page keeps its own origin (its storage and cookies work), except a page on the app's own
- * origin: with that, it could reach into the app through `parent` and take it over.
+ * origin: with that, it could reach into the app through `parent` and take it over. The sandbox
+ * is fixed by the first address; a page that goes on to the app's origin (a redirect, its own
+ * script) is stopped by the app's server, which forbids framing that origin (demo/static.ts).
  */
 function sandboxFor(url: string): string {
   const sameOriginAsApp = new URL(url).origin === window.location.origin;
