@@ -74,7 +74,13 @@ describe('hostile directory entries in a browser', () => {
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       const { port } = server.address() as AddressInfo;
-      other = { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+      other = {
+        origin: `http://127.0.0.1:${port}`,
+        close: () => {
+          server.closeAllConnections();
+          server.close();
+        },
+      };
     });
     afterAll(() => other.close());
 

@@ -29,7 +29,10 @@ public final class TcpKnocker {
   private final Map<Integer, Socket> connecting = new HashMap<>();
   /** Knocks closed before they were started. */
   private final Set<Integer> closedEarly = new HashSet<>();
-  /** The highest id started, and the ids below it not started yet (knocks may start out of order). */
+  /**
+   * The highest id started, and the ids below it not started yet: a knock may start after a
+   * later one, and a close that comes for it first must still be kept.
+   */
   private int lastStarted = 0;
   private final Set<Integer> notStarted = new HashSet<>();
 
