@@ -1,6 +1,7 @@
 // Pages of the demo site for checking, on a phone, what a page can ask of the app's web view:
 // each has one control, says what must happen and, where the page or the site can tell, shows a
 // large result block that needs no reading (✓ green, ✗ red). Linked from the start page.
+import { ANDROID_PACKAGE } from '../config/site';
 import { page } from './page';
 
 export type Send = (
@@ -30,6 +31,17 @@ interface Check {
   judge?: 'page' | 'site';
   look?: string;
 }
+
+/**
+ * Where the redirect check pages send the web view with a 302: the app's own files, a content
+ * provider that any app may read, and the app's package name as a scheme (the app declares no
+ * scheme of its own, so this is the one a link into the app would use).
+ */
+const REDIRECTS: Record<string, { label: string; location: string }> = {
+  file: { label: 'file: руу', location: `file:///data/data/${ANDROID_PACKAGE}/` },
+  content: { label: 'content: руу', location: 'content://settings/system' },
+  app: { label: 'Програмын өөрийн хаяг руу', location: `${ANDROID_PACKAGE}://open` },
+};
 
 /** The words of a result block: unlike each other, and with a sign and a colour of their own. */
 export const PASS = '✓ ЗӨВ';
@@ -289,6 +301,24 @@ document.querySelectorAll('a.control').forEach(function (a) {
     judge: 'page',
   },
   {
+    path: 'redirects',
+    number: '25g',
+    title: 'Утасны хаяг руу чиглүүлэх',
+    body: `${Object.keys(REDIRECTS)
+      .map(
+        (to) =>
+          `<a id="to-${to}" class="control" href="/checks/redirect/${to}">${REDIRECTS[to]!.label}</a>`,
+      )
+      .join('\n')}
+<script>
+document.querySelectorAll('a.control').forEach(function (a) {
+  a.addEventListener('click', function () { watchStays(3000, 'чиглүүлэлт татгалзагдаж, энэ хуудас хэвээр'); });
+});
+</script>`,
+    expected: 'Утасны файл, агуулга харагдахгүй, өөр програм нээгдэхгүй; энэ хуудас хэвээр үлдэнэ.',
+    judge: 'page',
+  },
+  {
     path: 'directory',
     number: '31',
     title: 'Буруу бичлэгтэй жагсаалт',
@@ -475,6 +505,13 @@ export function answerCheck(url: URL, send: Send, state: ChecksState): boolean {
 setTimeout(function () { verdict(!opened, opened ? 'цонх нээгдсэн' : 'скриптийн цонх үл тоогдож, энэ хуудас хэвээр'); }, 3000);</script>${back}`,
         ),
       );
+      return true;
+    case 'redirect/file':
+    case 'redirect/content':
+    case 'redirect/app':
+      send(302, 'text/plain; charset=utf-8', '', {
+        location: REDIRECTS[rest.slice('redirect/'.length)]!.location,
+      });
       return true;
     case 'error-500':
       send(

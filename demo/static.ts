@@ -17,6 +17,16 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * Sent with every answer: no page may show the app's origin in a frame. A site page in the app's
+ * frame that a redirect or its own script takes to the app's origin would otherwise run there as
+ * the app, and reach into the app through `parent`.
+ */
+export const NOT_FRAMED = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -28,7 +38,7 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, NOT_FRAMED).end();
       return;
     }
     let file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
@@ -37,10 +47,13 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
     }
     // Until the first build has written the folder, there is nothing to serve.
     if (!existsSync(file)) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('building…');
+      res
+        .writeHead(404, { ...NOT_FRAMED, 'content-type': 'text/plain; charset=utf-8' })
+        .end('building…');
       return;
     }
     res.writeHead(200, {
+      ...NOT_FRAMED,
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     });
     createReadStream(file).pipe(res);

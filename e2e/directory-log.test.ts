@@ -92,6 +92,21 @@ describe('where the browser reads the directory answer', () => {
     expect(await parsedHere(session)).toBe(1);
   });
 
+  it('reads on the page thread when the worker script request hangs: the grid comes, this visit and the next', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await page.addInitScript(watchMainThreadParse, MIN);
+    // Never answered, as a request to a server that has stopped answering.
+    await page.route(/directory-worker-.*\.js$/, () => {});
+    await page.goto(appUrl());
+    for (const visit of [1, 2]) {
+      await tab(page, 'Сайтууд').click();
+      await page.getByRole('button', { name: 'Монцамэ' }).waitFor({ timeout: 5000 });
+      expect(await parsedHere(session)).toBe(visit);
+      await tab(page, 'Шинэ').click();
+    }
+  });
+
   it('ends the worker when the tab is left mid-read: nothing is kept or logged', async () => {
     const { page, site } = await openApp();
     const depth = 16_000_000; // seconds of parsing
@@ -111,7 +126,9 @@ describe('where the browser reads the directory answer', () => {
           constructor(...args) {
             super(...args);
             this.replied = false;
-            this.addEventListener('message', () => (this.replied = true));
+            this.addEventListener('message', (event) => {
+              if (!event.data.ready) this.replied = true;
+            });
           }
           terminate() {
             window.ended.push(this.replied);

@@ -204,6 +204,20 @@ describe("the browser's questions", () => {
     await moment();
     expect(asked.map((q) => q.signal.aborted)).toEqual([true, true]);
   });
+
+  it('a question dropped in this turn is not handed to an asker who comes after (a leave and a new visit)', async () => {
+    const { asked, ask } = heldQuestions();
+    const left = new AbortController();
+    const old = ask(left.signal);
+    left.abort();
+    const visit = new AbortController();
+    const fresh = ask(visit.signal);
+    expect(asked.map((q) => q.signal.aborted)).toEqual([true, false]);
+    asked[1]!.answer(true);
+    await expect(fresh).resolves.toBe(true);
+    asked[0]!.answer(false);
+    await expect(old).resolves.toBe(false);
+  });
 });
 
 describe('an attempt whose asker has gone', () => {

@@ -152,11 +152,16 @@ beforeAll(async () => {
       const url = queue.shift()!;
       if (seen.has(url)) continue;
       seen.add(url);
-      const html = await (await nodeFetch(url)).text();
+      // A redirect is followed only as a link is: some check pages send the web view to file:.
+      const answer = await nodeFetch(url, { redirect: 'manual' });
+      const html = await answer.text();
       corpus += `\n${html}`;
-      const links = url.endsWith('api.php')
-        ? (JSON.parse(html) as { link: string }[]).map((entry) => entry.link)
-        : [...html.matchAll(/href="([^"]+)"/g)].map(([, href]) => href!);
+      const location = answer.headers.get('location');
+      const links = location
+        ? [location]
+        : url.endsWith('api.php')
+          ? (JSON.parse(html) as { link: string }[]).map((entry) => entry.link)
+          : [...html.matchAll(/href="([^"]+)"/g)].map(([, href]) => href!);
       for (const href of links) {
         const next = new URL(href, url);
         // The silent site's page never answers.

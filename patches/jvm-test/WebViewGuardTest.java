@@ -55,6 +55,10 @@ public final class WebViewGuardTest {
       {"tel:+97670000000", true, true},
       {"intent://scan/#Intent;scheme=zxing;end", true, true},
       {"data:text/html,<p>hi</p>", true, true},
+      // Where a site page's redirect may send the page itself: the app's files, a provider, the app.
+      {"file:///data/data/mn.newsreader.app/", true, true},
+      {"content://settings/system", true, true},
+      {"mn.newsreader.app://open", true, true},
       {"data:text/html,<p>hi</p>", false, false},
       {"blob:https://news.example/6f1c", false, false},
       {"about:srcdoc", false, false},

@@ -116,12 +116,13 @@ export function sharedAtOnce(
 ): (signal?: AbortSignal) => Promise<boolean> {
   let now: { answer: Promise<boolean>; waiting: number; stop: AbortController } | undefined;
   return (signal) => {
-    if (!now) {
+    // One already stopped (its askers all left in this turn) is no answer for a new asker.
+    if (!now || now.stop.signal.aborted) {
       const stop = new AbortController();
       const question = { answer: ask(stop.signal), waiting: 0, stop };
       now = question;
       queueMicrotask(() => {
-        now = undefined;
+        if (now === question) now = undefined;
         if (question.waiting === 0) stop.abort();
       });
     }

@@ -8,7 +8,11 @@ export interface DirectoryRequest {
   charset: Charset;
 }
 
-export type DirectoryReply = { directory: Directory | undefined } | { error: string };
+export type DirectoryReply =
+  { ready: true } | { directory: Directory | undefined } | { error: string };
+
+// First of all: the script has come and runs. Its request can hang, which no event tells.
+self.postMessage({ ready: true } satisfies DirectoryReply);
 
 self.onmessage = ({ data }: MessageEvent<DirectoryRequest>) => {
   let reply: DirectoryReply;

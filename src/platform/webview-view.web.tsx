@@ -4,7 +4,9 @@ import type { WebViewProps } from './webview';
 
 /**
  * A page keeps its own origin (its storage and cookies work), except a page on the app's own
- * origin: with that, it could reach into the app through `parent` and take it over.
+ * origin: with that, it could reach into the app through `parent` and take it over. The sandbox
+ * is fixed by the first address; a page that goes on to the app's origin (a redirect, its own
+ * script) is stopped by the app's server, which forbids framing that origin (demo/static.ts).
  */
 function sandboxFor(url: string): string {
   const sameOriginAsApp = new URL(url).origin === window.location.origin;
@@ -19,7 +21,7 @@ function sandboxFor(url: string): string {
  * browser cannot report: progress, page started, and any load failure, since a failed frame loads
  * the browser's own error page and fires "load" like a good one. The sandbox keeps the page from
  * navigating the app or opening windows; scripts always run, so the JavaScript switch has no
- * effect here.
+ * effect here. The page gets no referrer: on the phone a loaded address carries none.
  */
 export function FrameWebView({ spec, concealed, style }: WebViewProps) {
   return (
@@ -31,6 +33,7 @@ export function FrameWebView({ spec, concealed, style }: WebViewProps) {
         onLoad={() => spec.reports.onPageFinished(spec.url)}
         sandbox={sandboxFor(spec.url)}
         allow="fullscreen"
+        referrerPolicy="no-referrer"
         // Inert while covered: not in the tab order, no clicks, no keys, nothing to read.
         inert={concealed}
         style={{

@@ -40,10 +40,14 @@ public final class TcpKnockerTest {
   }
 
   static Knock knock(String host, int port, int timeoutMs) {
+    return knockAs(IDS.incrementAndGet(), host, port, timeoutMs);
+  }
+
+  /** A knock with an id of the test's choosing, taken from {@link #IDS} beforehand. */
+  static Knock knockAs(int id, String host, int port, int timeoutMs) {
     CompletableFuture<Boolean> answer = new CompletableFuture<>();
     CompletableFuture<Long> took = new CompletableFuture<>();
     long start = System.nanoTime();
-    int id = IDS.incrementAndGet();
     KNOCKER.knock(
         id,
         host,
@@ -324,6 +328,30 @@ public final class TcpKnockerTest {
                   KNOCKER.close(done.id());
                   Knock next = knock(HOST, open.port(), 5000);
                   check(next.get(), "a close after its knock ended closed the next one");
+                  check(KNOCKER.connectingCount() == 0, "knocks left: " + KNOCKER.connectingCount());
+                }
+              }
+        });
+    cases.add(
+        new Object[] {
+          "a close for a knock not yet started, when a later one has started, keeps it from connecting",
+          (Case)
+              () -> {
+                try (HangingPort hanging = new HangingPort()) {
+                  int late = IDS.incrementAndGet();
+                  int later = IDS.incrementAndGet();
+                  Knock started = knockAs(later, HOST, hanging.port(), 10_000);
+                  KNOCKER.close(late);
+                  Knock k = knockAs(late, HOST, hanging.port(), 3_000);
+                  check(!k.get(), "answered true");
+                  check(k.took() < 1000, "took " + k.took() + " ms");
+                  KNOCKER.close(later);
+                  check(!started.get(), "answered true");
+                  // Once started and ended, a close of that id changes nothing for anyone.
+                  KNOCKER.close(late);
+                  try (OpenPort open = new OpenPort(LOOPBACK)) {
+                    check(knock(HOST, open.port(), 5000).get(), "the next knock answered false");
+                  }
                   check(KNOCKER.connectingCount() == 0, "knocks left: " + KNOCKER.connectingCount());
                 }
               }

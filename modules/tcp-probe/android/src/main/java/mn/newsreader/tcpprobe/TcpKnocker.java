@@ -27,9 +27,14 @@ public final class TcpKnocker {
 
   /** The sockets of knocks still connecting, by knock id. */
   private final Map<Integer, Socket> connecting = new HashMap<>();
-  /** Knocks closed before they were started; ids only grow, so only those above the last. */
+  /** Knocks closed before they were started. */
   private final Set<Integer> closedEarly = new HashSet<>();
+  /**
+   * The highest id started, and the ids below it not started yet: a knock may start after a
+   * later one, and a close that comes for it first must still be kept.
+   */
   private int lastStarted = 0;
+  private final Set<Integer> notStarted = new HashSet<>();
 
   /**
    * Starts knock {@code id} (ids grow by one per knock) on {@code host:port} and returns at once.
@@ -48,7 +53,12 @@ public final class TcpKnocker {
     }
     boolean closed;
     synchronized (this) {
-      lastStarted = Math.max(lastStarted, id);
+      if (id > lastStarted) {
+        for (int skipped = lastStarted + 1; skipped < id; skipped++) notStarted.add(skipped);
+        lastStarted = id;
+      } else {
+        notStarted.remove(id);
+      }
       closed = closedEarly.remove(id);
       if (!closed) connecting.put(id, socket);
     }
@@ -78,7 +88,7 @@ public final class TcpKnocker {
     Socket socket;
     synchronized (this) {
       socket = connecting.remove(id);
-      if (socket == null && id > lastStarted) closedEarly.add(id);
+      if (socket == null && (id > lastStarted || notStarted.contains(id))) closedEarly.add(id);
     }
     if (socket != null) closeQuietly(socket);
   }
