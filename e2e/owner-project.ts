@@ -38,16 +38,15 @@ export function makeOwnerProject(): string {
   return dir;
 }
 
-/** config/site.js of the copy with these settings, each written as a JS string. */
+/** The copy's config/site.js: the project's, with these settings, each written as a JS string. */
 export function setSettings(dir: string, settings: Settings): void {
-  const file = path.join(dir, 'config', 'site.js');
-  let text = readFileSync(file, 'utf8');
+  let text = readFileSync(path.join(ROOT, 'config', 'site.js'), 'utf8');
   for (const [name, value] of Object.entries(settings)) {
     const line = new RegExp(`^const ${name} = .*;$`, 'm');
     if (!line.test(text)) throw new Error(`config/site.js has no ${name}`);
     text = text.replace(line, () => `const ${name} = ${JSON.stringify(value)};`);
   }
-  writeFileSync(file, text);
+  writeFileSync(path.join(dir, 'config', 'site.js'), text);
 }
 
 export interface Run {
