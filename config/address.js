@@ -156,7 +156,6 @@ module.exports = {
   checkEmbeddedAddress,
   checkReleaseAddress,
   describeAddress,
-  isLoopback,
   isReleaseBundle,
   normaliseBaseUrl,
   recordedAddress,

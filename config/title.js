@@ -41,4 +41,4 @@ function titleWarning(title, source = FROM_FILE) {
   );
 }
 
-module.exports = { LAUNCHER_LABEL_LENGTH, checkAppTitle, titleWarning };
+module.exports = { checkAppTitle, titleWarning };

@@ -29,4 +29,3 @@ function withSystemBars(config) {
 }
 
 module.exports = withSystemBars;
-module.exports.BAR_ITEMS = BAR_ITEMS;
