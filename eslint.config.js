@@ -3,5 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.tmp/*', 'android/*', 'ios/*'] },
+  // Generated output and what the device checks leave in the project folder (Maestro's results).
+  { ignores: ['dist/*', '.expo/*', '.tmp/*', 'android/*', 'ios/*', 'maestro-out/*'] },
 ]);

@@ -1,4 +1,5 @@
 // The build's site address: where it is set, its checks, and the normal form the app is built with.
+const { SettingError } = require('./setting');
 const { DEFAULT_BASE_URL } = require('./site');
 
 // The address the project ships with. Only this one is refused for a release: any other address
@@ -18,6 +19,16 @@ function addressSetting(env, fileValue = DEFAULT_BASE_URL) {
 
 const EXAMPLE = 'https://news.example/app/';
 
+/** Hosts of the device itself: where `adb reverse` brings a demo site served on a computer. */
+function isLoopback(hostname) {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname) ||
+    hostname === '[::1]'
+  );
+}
+
 /**
  * The address in normal form, with what was changed to get there. Letter case, a default port
  * and an internationalised host are only ways of writing it, so they are taken (and said);
@@ -25,10 +36,10 @@ const EXAMPLE = 'https://news.example/app/';
  */
 function normaliseBaseUrl(value, source) {
   const fail = (what) => {
-    throw new Error(`${source} is ${JSON.stringify(value)}: ${what}`);
+    throw new SettingError(`${source} is ${JSON.stringify(value)}: ${what}`);
   };
   if (typeof value !== 'string' || value.trim() === '') {
-    throw new Error(
+    throw new SettingError(
       `${source} is empty: it must be the news site's app address, such as ${EXAMPLE}` +
         (source === FROM_VARIABLE ? ` (or unset it to build for ${FROM_FILE})` : ''),
     );
@@ -41,6 +52,12 @@ function normaliseBaseUrl(value, source) {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     fail(`the app loads only http(s) pages, and this is a ${url.protocol} address`);
+  }
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+    fail(
+      'a news site is reached over https; plain http is only for a demo site on this device ' +
+        '(localhost, 127.0.0.1 or [::1], as adb reverse gives)',
+    );
   }
   if (url.username || url.password) fail('a site address holds no user name or password');
   if (url.search || url.hash) {
@@ -101,7 +118,7 @@ function recordedAddress(gradleProperties) {
 
 function checkEmbeddedAddress(address, recorded, source = FROM_FILE) {
   if (recorded === undefined || recorded === address) return address;
-  throw new Error(
+  throw new SettingError(
     `This android/ project was generated for ${recorded}, but its JS bundle is being built for ` +
       `${address} (from ${source}). Run Gradle with ${ADDRESS_VARIABLE}=${recorded} exported in ` +
       `the same shell, or generate the project again for the new address: npx expo prebuild ` +
@@ -122,7 +139,7 @@ function isReleaseBundle(argv) {
 
 function checkReleaseAddress(address, env, source = FROM_FILE) {
   if (address !== PLACEHOLDER_BASE_URL || env[PLACEHOLDER_OVERRIDE] === '1') return address;
-  throw new Error(
+  throw new SettingError(
     `This release bundle is for the placeholder address ${PLACEHOLDER_BASE_URL} (from ${source}). ` +
       `Put the real site's address in ${FROM_FILE}, or export ${ADDRESS_VARIABLE}=<address> ` +
       'before both prebuild and Gradle. To build for the placeholder on purpose (as the ' +

@@ -1,4 +1,5 @@
 // The site's colour is the ground of the bars' white labels, icons and back button.
+const { SettingError } = require('./setting');
 
 // Text contrast that WCAG asks of normal-size text (the bottom bar's label is 14 units).
 const MIN_CONTRAST_WITH_WHITE = 4.5;
@@ -19,11 +20,13 @@ function contrastWithWhite(hex) {
 /** The colour as #RRGGBB in upper case; throws, saying why, when it is not one white reads on. */
 function checkSeedColor(value, source = "config/site.js's SEED_COLOR") {
   if (typeof value !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(value)) {
-    throw new Error(`${source} is ${JSON.stringify(value)}: write it as #RRGGBB, such as #0D23A3`);
+    throw new SettingError(
+      `${source} is ${JSON.stringify(value)}: write it as #RRGGBB, such as #0D23A3`,
+    );
   }
   const ratio = contrastWithWhite(value);
   if (ratio < MIN_CONTRAST_WITH_WHITE) {
-    throw new Error(
+    throw new SettingError(
       `${source} is ${value}: the bars' white labels would have a contrast of ` +
         `${ratio.toFixed(1)}:1 on it, below ${MIN_CONTRAST_WITH_WHITE}:1; choose a darker colour`,
     );

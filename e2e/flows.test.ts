@@ -5,6 +5,7 @@
 // A flow that passes here fails on a phone only for what a phone does below the app (the web
 // view's own back, windows, permissions). Flows as they were before are kept in maestro/before/,
 // with what made them fail, and flows made wrong on purpose in maestro/wrong/, one per rule.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -208,6 +209,25 @@ describe('the workflow serves the demo at an origin of the kind Chromium lets a 
   it('the workflow address is loopback', () => {
     expect(isLoopback(new URL(workflow.env.EXPO_PUBLIC_BASE_URL!).hostname)).toBe(true);
   });
+
+  // Where check-pages.yaml's camera check stayed pending for want of a secure origin: such a
+  // build now stops at its address instead.
+  it('no app is built for the old plain-http address', () => {
+    const built = spawnSync(
+      path.join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_BASE_URL: HOST_ADDRESS },
+      },
+    );
+    expect(built.status).toBe(1);
+    expect(built.stderr).toBe(
+      `the EXPO_PUBLIC_BASE_URL variable is "${HOST_ADDRESS}": a news site is reached over https; ` +
+        'plain http is only for a demo site on this device (localhost, 127.0.0.1 or [::1], as adb reverse gives)\n',
+    );
+  });
 });
 
 describe("today's fullscreen.yaml, which took the app's labels going for full screen", () => {
@@ -239,14 +259,6 @@ describe('a flow made wrong, or as it was before, fails with its step and why', 
     /** Refused as it is read, before any step runs (else a step fails). */
     refused?: boolean;
   }>([
-    {
-      what: "today's check-pages.yaml at the workflow's old plain-http address, on API 30: no camera outside a secure origin, the block stays pending",
-      flow: 'before/talkback-view/check-pages.yaml',
-      level: 30,
-      address: HOST_ADDRESS,
-      error:
-        /^check-pages\.yaml:31: extendedWaitUntil visible "✓ ЗӨВ\.\*": "✓ ЗӨВ\.\*" did not come within \d+ ms\n.*"… Хүлээж байна/s,
-    },
     {
       what: 'a key beside a command instead of inside it (windows.yaml as it was)',
       flow: 'before/windows.yaml',

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ADAPTIVE_LOGO_SCALE, LEGACY_CORNER_RATIO, LEGACY_LOGO_SCALE } from '../config/artwork';
 import { SEED_COLOR } from '../config/site';
 
 export const ROOT = path.join(__dirname, '..');
@@ -19,6 +20,19 @@ export const LOGO_FILES = {
   'logo@2x.png': [35, 2],
   'logo@3x.png': [35, 3],
 } as const;
+
+/**
+ * The launcher's pictures, 1024 px, the logo scaled about the centre: the adaptive icon's
+ * foreground, its monochrome layer (the logo's light parts as alpha, for themed icons) and the
+ * legacy icon, the logo on a rounded square of the site's colour.
+ */
+export const LAUNCHER_FILES = {
+  'launcher-foreground.png': { scale: ADAPTIVE_LOGO_SCALE },
+  'launcher-monochrome.png': { scale: ADAPTIVE_LOGO_SCALE, monochrome: true },
+  'launcher-legacy.png': { scale: LEGACY_LOGO_SCALE, ground: LEGACY_CORNER_RATIO },
+} as const;
+export const LAUNCHER_SIZE = 1024;
+export const logoFile = (file: string) => path.join(LOGO_DIR, file);
 
 export const ICON_FONT = path.join(
   ROOT,
@@ -42,9 +56,14 @@ export const DRAWN: Record<'logo' | 'icons', Drawn> = {
   logo: {
     from: () =>
       digest(
-        JSON.stringify([readFileSync(LOGO_SVG, 'utf8'), SEED_COLOR.toUpperCase(), LOGO_FILES]),
+        JSON.stringify([
+          readFileSync(LOGO_SVG, 'utf8'),
+          SEED_COLOR.toUpperCase(),
+          LOGO_FILES,
+          LAUNCHER_FILES,
+        ]),
       ),
-    files: Object.keys(LOGO_FILES).map((file) => path.join(LOGO_DIR, file)),
+    files: [...Object.keys(LOGO_FILES), ...Object.keys(LAUNCHER_FILES)].map(logoFile),
   },
   icons: {
     from: () => digest(JSON.stringify([ICONS, ICON_SCALES, digest(readFileSync(ICON_FONT))])),

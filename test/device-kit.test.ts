@@ -23,7 +23,14 @@ interface Step {
 }
 const workflow = parse(read('.github/workflows/android.yml')) as {
   env: Record<string, string>;
-  jobs: Record<string, { steps: Step[]; strategy?: { matrix: { 'api-level': number[] } } }>;
+  jobs: Record<
+    string,
+    {
+      steps: Step[];
+      strategy?: { matrix: { 'api-level': number[] } };
+      'timeout-minutes'?: number;
+    }
+  >;
 };
 const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
 /** What the steps run: their commands and the emulator's script. */
@@ -33,7 +40,11 @@ const FLOWS = readdirSync(path.join(ROOT, '.maestro')).filter((f) => f.endsWith(
 describe('the hosted Android workflow', () => {
   it('builds, then runs the emulator flows', () => {
     expect(Object.keys(workflow.jobs)).toEqual(['build', 'emulator']);
-    expect(runs).toContain('./gradlew assembleRelease');
+    // The app alone, not every library's release AAR; and the baseline app the same way.
+    expect(runs.match(/\.\/gradlew \S+/g)).toEqual([
+      './gradlew :app:assembleRelease',
+      './gradlew :app:assembleRelease',
+    ]);
     expect(runs).toMatch(/maestro test .* (\.\.\/)*\.maestro\//);
   });
 
@@ -96,8 +107,21 @@ describe('the hosted Android workflow', () => {
       /adb shell wm size \| grep -q 'size: 1080x2400' \|\| \{ adb shell wm size 1080x2400 && adb shell wm density 420; \}/,
     );
     expect(runs).toMatch(/curl -sf http:\/\/127\.0\.0\.1:8790\/app\/ /);
-    const java = steps.find((s) => s.uses?.startsWith('actions/setup-java@'));
-    expect(java?.with?.cache).toBe('gradle');
+    // Gradle's cache is keyed on the generated project, so only once prebuild has made it.
+    const build = workflow.jobs.build!.steps;
+    const java = build.find((s) => s.uses?.startsWith('actions/setup-java@'));
+    expect(java?.with?.cache).toBeUndefined();
+    const cache = build.findIndex((s) => s.uses?.startsWith('actions/cache@'));
+    expect(build[cache]!.with?.key).toMatch(/hashFiles\('android\/\*\*\/\*\.gradle\*'/);
+    expect(cache).toBeGreaterThan(build.findIndex((s) => s.run?.includes('expo prebuild')));
+    expect(cache).toBeLessThan(build.findIndex((s) => s.run?.includes('gradlew')));
+  });
+
+  it("gives each job a time limit, well under the runner's six hours", () => {
+    for (const job of Object.values(workflow.jobs)) {
+      expect(job['timeout-minutes']).toBeGreaterThan(0);
+      expect(job['timeout-minutes']).toBeLessThanOrEqual(120);
+    }
   });
 
   it('names only npm scripts and folders that exist', () => {

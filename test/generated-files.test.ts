@@ -12,12 +12,21 @@ describe('the files drawn from the settings', () => {
   const record = readRecord();
   const now = currentRecord();
 
+  // What a failure says: which files, and the command that draws them again.
+  const stale = (what: string) => `${what}: run \`npm run regenerate\``;
+
   it.each(Object.keys(DRAWN))('%s: drawn from the settings as they are now', (name) => {
-    expect(now[name]!.from).toBe(record[name]!.from);
+    const drawnFrom = now[name]!.from === record[name]!.from ? 'the settings' : 'other settings';
+    expect(stale(`${name} drawn from ${drawnFrom}`)).toBe(stale(`${name} drawn from the settings`));
   });
 
   it.each(Object.keys(DRAWN))('%s: the files are the ones drawn, none replaced by hand', (name) => {
-    expect(now[name]!.files).toEqual(record[name]!.files);
+    const changed = Object.keys({ ...now[name]!.files, ...record[name]!.files }).filter(
+      (file) => now[name]!.files[file] !== record[name]!.files[file],
+    );
+    expect(stale(`changed since drawn: ${changed.join(', ') || 'none'}`)).toBe(
+      stale('changed since drawn: none'),
+    );
   });
 
   it("tell a change of the site's colour", () => {

@@ -7,7 +7,7 @@ import { SCHEME_FILE, schemeModule } from '../scripts/generate-scheme';
 import { seedColor } from '../src/constant';
 
 describe('the colour scheme', () => {
-  it('is the one the Material rules generate from the seed colour (run scripts/generate-scheme.ts after a change)', () => {
+  it('is the one the Material rules generate from the seed colour (run `npm run regenerate` after a change)', () => {
     expect(readFileSync(SCHEME_FILE, 'utf8')).toBe(schemeModule(seedColor));
   });
 

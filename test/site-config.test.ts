@@ -24,7 +24,7 @@ const RELEASE_BUNDLE = ['expo', 'export:embed', '--platform', 'android', '--dev'
 interface AppConfig {
   name: string;
   platforms: string[];
-  splash: { backgroundColor: string };
+  plugins: unknown[];
   android: {
     package: string;
     predictiveBackGestureEnabled: boolean;
@@ -65,6 +65,10 @@ function loadConfig({
   }
   // What the config tells on stderr is kept, not printed among the test results.
   const write = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  // A bad setting ends the command after its one line: here that line is thrown instead.
+  const exit = jest.spyOn(process, 'exit').mockImplementation(() => {
+    throw new Error(String(write.mock.calls.at(-1)?.[0] ?? '').replace(/\n$/, ''));
+  });
   try {
     let config: AppConfig | undefined;
     // Expo reads the config more than once in some commands, the first time ignoring a failure.
@@ -110,6 +114,7 @@ function loadConfig({
     });
     process.argv = savedArgv;
     write.mockRestore();
+    exit.mockRestore();
     jest.dontMock('../config/site');
     jest.dontMock('node:fs');
   }
@@ -120,6 +125,7 @@ describe('the site address', () => {
     'https://news.example/app/',
     'http://127.0.0.1:8790/app/',
     'http://[::1]:8790/app/',
+    'http://localhost:8790/app/',
     'https://news.example/mn/app/',
     'https://xn--d1ap5cba.xn--l1acc/app/',
   ])('takes %s as it is', (value) => {
@@ -134,9 +140,9 @@ describe('the site address', () => {
       ['the default port :443 left out'],
     ],
     [
-      'http://news.example.mn:80/app/',
-      'http://news.example.mn/app/',
-      ['the default port :80 left out'],
+      'http://LocalHost:80/app/',
+      'http://localhost/app/',
+      ['the host in lower case', 'the default port :80 left out'],
     ],
     [
       'https://мэдээ.мон/app/',
@@ -168,6 +174,11 @@ describe('the site address', () => {
     ['https://news.example/news/../app/', /reads as https:\/\/news\.example\/app\/, which is not/],
     [' https://news.example/app/', /reads as https:\/\/news\.example\/app\/, which is not/],
     ['http://127.1/app/', /reads as http:\/\/127\.0\.0\.1\/app\/, which is not/],
+    // Plain http is for a demo site reached through adb reverse, on the device itself.
+    ['http://www.ikon.mn/app/', /: a news site is reached over https; plain http is only for/],
+    ['http://10.0.2.2:8790/app/', /reached over https/],
+    ['http://192.168.1.20:8790/app/', /reached over https/],
+    ['http://localhost.example/app/', /reached over https/],
   ])('refuses %j, naming where it was set and what is wrong', (value, what) => {
     for (const source of [FROM_FILE, FROM_VARIABLE]) {
       let message = '';
@@ -265,10 +276,37 @@ describe('the app config, read by every build', () => {
       'Өдрийн сонин',
       'mn.odriin.app',
     ]);
-    expect([config.splash.backgroundColor, config.android.adaptiveIcon.backgroundColor]).toEqual([
+    const splash = config.plugins.find(
+      (plugin): plugin is [string, { backgroundColor: string }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    );
+    expect([splash?.[1].backgroundColor, config.android.adaptiveIcon.backgroundColor]).toEqual([
       '#1B5E20',
       '#1B5E20',
     ]);
+  });
+
+  it.each([
+    ['', '""'],
+    ['   ', '"   "'],
+  ])('refuses the title %j in one line naming it', (title, shown) => {
+    expect(() => loadConfig({ settings: { APP_TITLE: title } })).toThrow(
+      new Error(
+        `config/site.js's APP_TITLE is ${shown}: the app needs a name, the news site's own`,
+      ),
+    );
+  });
+
+  it('warns once per build command of a title a launcher cuts, and builds it', () => {
+    const title = 'Монголын үндэсний мэдээллийн сайт';
+    const { config, told } = loadConfig({ settings: { APP_TITLE: title }, argv: ['prebuild'] });
+    expect(config.name).toBe(title);
+    expect(told.filter((line) => line.startsWith('Warning'))).toEqual([
+      `Warning: config/site.js's APP_TITLE is ${[...title].length} characters long: a launcher shows about 12 under the icon, so it will show "Монголын үнд"… or wrap\n`,
+    ]);
+    expect(
+      loadConfig({ settings: { APP_TITLE: 'Өдрийн мэдээ' }, argv: ['prebuild'] }).told,
+    ).toEqual([expect.stringMatching(/^Site address built into the app/)]);
   });
 
   it('links an EAS build to its project once config/site.js has the id', () => {
