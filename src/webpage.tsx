@@ -7,7 +7,7 @@ import {
   RegisteredWebView,
   type WebViewReports,
   type WebViewSpec,
-} from './platform/webview';
+} from './platform/web-view-registry';
 import { updateNow } from './platform/update-now';
 import { colors, material } from './theme';
 

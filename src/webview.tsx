@@ -17,7 +17,7 @@ import { directoryUrl, UNNAMED_SITE } from './constant';
 import type { SiteEntry } from './directory';
 import { directoryReader } from './platform/directory-reader';
 import { focusRingOn, returnFocusTo, type ViewHandle } from './platform/focus';
-import { isWebAddress } from './platform/webview';
+import { isWebAddress } from './platform/web-view-registry';
 import type { RootStack } from './routes';
 import { material } from './theme';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { render } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewSpec } from '../src/platform/webview';
+import type { WebViewSpec } from '../src/platform/web-view-registry';
 import { NativeWebView } from '../src/platform/webview-view.native';
 
 // The library needs its native module; here it is a stand-in that only takes props.

@@ -1,4 +1,4 @@
-import { registerWebViewImplementation } from './webview';
+import { registerWebViewImplementation } from './web-view-registry';
 
 /** Registers react-native-webview as the app's web view; a failure is logged and start-up goes on. */
 export function installWebView(): void {

@@ -1,4 +1,4 @@
-import { registerWebViewImplementation } from './webview';
+import { registerWebViewImplementation } from './web-view-registry';
 import { FrameWebView } from './webview-view.web';
 
 /** Registers the iframe web view used by the browser build. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webview';
+import type { WebViewProps } from './web-view-registry';
 
 /**
  * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
