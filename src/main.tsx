@@ -19,7 +19,7 @@ import { appTitle, barBlue, SITE_LOADING_TEXT } from './constant';
 import { loadedOnFirstUse } from './lazy';
 import { LogoTitle } from './logo';
 import { SiteBackButton } from './platform/focus';
-import { installWebView } from './platform/webview-install';
+import { installWebView } from './platform/web-view-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
 import { colors } from './theme';

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewSpec } from '../src/platform/web-view-registry';
-import { NativeWebView } from '../src/platform/webview-view.native';
+import { NativeWebView } from '../src/platform/web-view.native';
 
 // The library needs its native module; here it is a stand-in that only takes props.
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
@@ -111,10 +111,10 @@ describe('registering the web view at start-up', () => {
   it('writes one line to the debug log when it fails, and goes on', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.isolateModules(() => {
-      jest.doMock('../src/platform/webview-view.native', () => {
+      jest.doMock('../src/platform/web-view.native', () => {
         throw new Error('native module missing');
       });
-      const { installWebView } = jest.requireActual('../src/platform/webview-install.native');
+      const { installWebView } = jest.requireActual('../src/platform/web-view-install.native');
       expect(() => installWebView()).not.toThrow();
     });
     expect(log).toHaveBeenCalledTimes(1);

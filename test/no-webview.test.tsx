@@ -9,10 +9,10 @@ import { requests, resetHttp } from './http-control';
 import { questions, resetProbe } from './probe-control';
 
 // Start-up with the phone's registration, whose web view module fails to load.
-jest.mock('../src/platform/webview-install', () =>
-  jest.requireActual('../src/platform/webview-install.native.ts'),
+jest.mock('../src/platform/web-view-install', () =>
+  jest.requireActual('../src/platform/web-view-install.native.ts'),
 );
-jest.mock('../src/platform/webview-view.native', () => {
+jest.mock('../src/platform/web-view.native', () => {
   throw new Error('native module missing');
 });
 

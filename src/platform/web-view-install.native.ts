@@ -6,7 +6,7 @@ export function installWebView(): void {
     // Loaded here, not imported, so that a broken native module is caught and logged.
     const { NativeWebView } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('./webview-view.native') as typeof import('./webview-view.native');
+      require('./web-view.native') as typeof import('./web-view.native');
     registerWebViewImplementation(NativeWebView);
   } catch (error) {
     console.log(`Web view registration failed: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { registerWebViewImplementation } from './web-view-registry';
-import { FrameWebView } from './webview-view.web';
+import { FrameWebView } from './web-view.web';
 
 /** Registers the iframe web view used by the browser build. */
 export function installWebView(): void {
