@@ -21,11 +21,3 @@ export const barBlue: string = SEED_COLOR;
 
 /** The one colour the theme's scheme is generated from. */
 export const seedColor: string = SEED_COLOR;
-
-export {
-  BOTTOM_BAR_NAME,
-  NO_CONNECTION_TEXT,
-  SITE_LOADING_TEXT,
-  TAB_LABELS,
-  UNNAMED_SITE,
-} from './texts';

@@ -15,13 +15,14 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { appTitle, barBlue, SITE_LOADING_TEXT } from './constant';
+import { appTitle, barBlue } from './constant';
 import { loadedOnFirstUse } from './lazy';
 import { LogoTitle } from './logo';
 import { SiteBackButton } from './platform/focus';
 import { installWebView } from './platform/web-view-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
+import { SITE_LOADING_TEXT } from './texts';
 import { colors } from './theme';
 import { LoadingPlaceholder } from './webpage';
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barBlue, BOTTOM_BAR_NAME, TAB_LABELS } from './constant';
+import { barBlue } from './constant';
 import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace, useTabListKeys } from './platform/keyboard';
@@ -11,6 +11,7 @@ import { Favorite } from './favorite';
 import { Home } from './home';
 import { loadedOnFirstUse } from './lazy';
 import type { RootScreenProps } from './routes';
+import { BOTTOM_BAR_NAME, TAB_LABELS } from './texts';
 
 // The Sites tab, its grid, image loader and directory client: loaded when it is first chosen.
 // Until then, or if it cannot be loaded, the tab is what an empty grid looks like.

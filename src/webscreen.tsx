@@ -1,8 +1,6 @@
-import { SITE_LOADING_TEXT } from './constant';
 import type { RootScreenProps } from './routes';
+import { SITE_LOADING_TEXT } from './texts';
 import { useWebPage, WebPageArea } from './webpage';
-
-export { SITE_LOADING_TEXT };
 
 /**
  * One news site's page over the whole window, `name` being the site's. The page shows from its

@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 
 import { Apis } from './apis';
-import { directoryUrl, UNNAMED_SITE } from './constant';
+import { directoryUrl } from './constant';
 import type { SiteEntry } from './directory';
 import { directoryReader } from './platform/directory-reader';
 import { focusRingOn, returnFocusTo } from './platform/focus';
 import type { ViewHandle } from './platform/focus.types';
 import { isWebAddress } from './platform/web-view-registry';
 import type { RootStack } from './routes';
+import { UNNAMED_SITE } from './texts';
 import { material } from './theme';
 
 const TILE_HEIGHT = 170;

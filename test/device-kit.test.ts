@@ -198,7 +198,7 @@ const BUSY = ', busy';
 const withoutState = (text: string) => (text.endsWith(BUSY) ? text.slice(0, -BUSY.length) : text);
 const drawnByTheApp = (text: string) =>
   PLATFORM_TEXTS.has(text) || srcTexts.includes(`'${withoutState(text)}'`);
-/** The placeholders' lines (src/home.tsx, src/constant.ts). */
+/** The placeholders' lines (src/texts.ts). */
 const PLACEHOLDERS = new Set(['Интернэт холболтоо шалгана уу', 'Сайт ачааллаж байна ...']);
 /** Resource ids the app's native code gives (the web view patch's full-screen holder). */
 const patchIds = [

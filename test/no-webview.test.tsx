@@ -2,9 +2,8 @@ import { capturedLog } from './captured-log';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NO_CONNECTION_TEXT } from '../src/home';
 import { MyApp, navigationRef } from '../src/main';
-import { SITE_LOADING_TEXT } from '../src/webscreen';
+import { NO_CONNECTION_TEXT, SITE_LOADING_TEXT } from '../src/texts';
 import { requests, resetHttp } from './http-control';
 import { questions, resetProbe } from './probe-control';
 
