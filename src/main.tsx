@@ -17,6 +17,7 @@ import {
 
 import { appTitle, barBlue } from './constant';
 import { loadedOnFirstUse } from './lazy';
+import { LoadingPlaceholder } from './loading-placeholder';
 import { LogoTitle } from './logo';
 import { SiteBackButton } from './platform/focus';
 import { installWebView } from './platform/web-view-install';
@@ -24,7 +25,6 @@ import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
 import { SITE_LOADING_TEXT } from './texts';
 import { colors } from './theme';
-import { LoadingPlaceholder } from './webpage';
 
 const Stack = createNativeStackNavigator<RootStack>();
 

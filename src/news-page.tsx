@@ -5,7 +5,8 @@ import { askInternet } from './platform/probe';
 import { reportFirstPageShown } from './platform/start-marker';
 import { updateNow } from './platform/update-now';
 import { NO_CONNECTION_TEXT } from './texts';
-import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
+import { WebPageArea } from './page-area';
+import { useWebPage, type WebPageActions } from './webpage';
 
 /**
  * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no

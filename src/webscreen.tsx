@@ -1,6 +1,7 @@
 import type { RootScreenProps } from './routes';
 import { SITE_LOADING_TEXT } from './texts';
-import { useWebPage, WebPageArea } from './webpage';
+import { WebPageArea } from './page-area';
+import { useWebPage } from './webpage';
 
 /**
  * One news site's page over the whole window, `name` being the site's. The page shows from its
