@@ -18,7 +18,7 @@ const SOURCES = [
   path.join(MODULE, 'android/src/main/java/mn/newsreader/tcpprobe/TcpKnocker.java'),
   ...inFolder(path.join(MODULE, 'jvm-test')),
   path.join(WEBVIEW, 'WebViewGuard.java'),
-  ...inFolder(path.join(ROOT, 'patches', 'jvm-test')),
+  ...inFolder(path.join(ROOT, 'modules', 'webview-patch', 'jvm-test')),
 ];
 const MAIN = {
   test: [
