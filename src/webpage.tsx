@@ -7,7 +7,7 @@ export interface WebPageOptions {
   address: string;
   /** What the page is called for assistive technology: the tab's name, or the site's. */
   name: string;
-  /** The screen's reaction to a finished page: show it (site page) or change nothing (news tabs). */
+  /** The screen's reaction to a finished page: show it (site page), else nothing (news tabs). */
   showOnPageFinished: boolean;
   /**
    * The start step: runs once, in the commit that shows the first web view (the news tabs ask the

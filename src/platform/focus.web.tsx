@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { barBlue } from '../constant';
+import { seedColor } from '../constant';
 import type { FocusGround, SiteBackButtonType, ViewHandle } from './focus.types';
 
 // A ring of 2 px, white inside the blue bars, blue outside a tile on the light page: both far
@@ -14,7 +14,7 @@ const RINGS = `
   outline: 2px solid #FFFFFF; outline-offset: -4px;
 }
 [data-focus-ring="surface"]:focus-visible, [data-focus-ring="surface"] :focus-visible {
-  outline: 2px solid ${barBlue}; outline-offset: 2px;
+  outline: 2px solid ${seedColor}; outline-offset: 2px;
 }`;
 
 let ringsAdded = false;

@@ -1,6 +1,6 @@
 import { registerWebViewImplementation } from './web-view-registry';
 
-/** Registers react-native-webview as the app's web view; a failure is logged and start-up goes on. */
+/** Registers react-native-webview as the app's web view; a failure is logged, start-up goes on. */
 export function installWebView(): void {
   try {
     // Loaded here, not imported, so that a broken native module is caught and logged.
