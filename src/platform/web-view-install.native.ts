@@ -1,7 +1,8 @@
+import type { InstallWebView } from './web-view-install.types';
 import { registerWebViewImplementation } from './web-view-registry';
 
 /** Registers react-native-webview as the app's web view; a failure is logged, start-up goes on. */
-export function installWebView(): void {
+export const installWebView: InstallWebView = () => {
   try {
     // Loaded here, not imported, so that a broken native module is caught and logged.
     const { NativeWebView } =
@@ -11,4 +12,4 @@ export function installWebView(): void {
   } catch (error) {
     console.log(`Web view registration failed: ${String(error)}`);
   }
-}
+};
