@@ -1,7 +1,7 @@
 // Compiles our native code's plain Java (the probe module's, and the rules our patch adds to the
-// web view library, from their home in modules/webview-patch/) with the JDK's javac and runs it on the JVM: the tests
-// (`tsx scripts/jvm.ts test`) or the probe's benchmark (`tsx scripts/jvm.ts bench`). Installs
-// Debian's JDK when javac is missing and we are root.
+// web view library, from their home in modules/webview-patch/) with the JDK's javac and runs it
+// on the JVM: the tests (`tsx scripts/jvm.ts test`) or the probe's benchmark
+// (`tsx scripts/jvm.ts bench`). Installs Debian's JDK when javac is missing and we are root.
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
