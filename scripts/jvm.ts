@@ -1,24 +1,21 @@
 // Compiles our native code's plain Java (the probe module's, and the rules our patch adds to the
-// web view library, as installed) with the JDK's javac and runs it on the JVM: the tests
-// (`tsx scripts/jvm.ts test`) or the probe's benchmark (`tsx scripts/jvm.ts bench`). Installs
-// Debian's JDK when javac is missing and we are root.
+// web view library, from their home in modules/webview-patch/) with the JDK's javac and runs it
+// on the JVM: the tests (`tsx scripts/jvm.ts test`) or the probe's benchmark
+// (`tsx scripts/jvm.ts bench`). Installs Debian's JDK when javac is missing and we are root.
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..');
 const MODULE = path.join(ROOT, 'modules', 'tcp-probe');
-const WEBVIEW = path.join(
-  ROOT,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-);
+const WEBVIEW_PATCH = path.join(ROOT, 'modules', 'webview-patch');
 const inFolder = (dir: string) => readdirSync(dir).map((f) => path.join(dir, f));
 const SOURCES = [
   path.join(ROOT, 'scripts', 'jvm-cases', 'JvmCases.java'),
   path.join(MODULE, 'android/src/main/java/mn/newsreader/tcpprobe/TcpKnocker.java'),
   ...inFolder(path.join(MODULE, 'jvm-test')),
-  path.join(WEBVIEW, 'WebViewGuard.java'),
-  ...inFolder(path.join(ROOT, 'patches', 'jvm-test')),
+  path.join(WEBVIEW_PATCH, 'java', 'WebViewGuard.java'),
+  ...inFolder(path.join(WEBVIEW_PATCH, 'jvm-test')),
 ];
 const MAIN = {
   test: [

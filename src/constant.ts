@@ -16,16 +16,8 @@ export const popularUrl = `${baseUrl}?type=1`;
 /** The directory of other news sites. */
 export const directoryUrl = `${baseUrl}api.php`;
 
-/** The site's colour: background of the app bars and the bottom bar. */
-export const barBlue: string = SEED_COLOR;
-
-/** The one colour the theme's scheme is generated from. */
+/**
+ * The site's colour: the one colour the theme's scheme is generated from, and the background of
+ * the app bars and the bottom bar.
+ */
 export const seedColor: string = SEED_COLOR;
-
-export {
-  BOTTOM_BAR_NAME,
-  NO_CONNECTION_TEXT,
-  SITE_LOADING_TEXT,
-  TAB_LABELS,
-  UNNAMED_SITE,
-} from './texts';

@@ -1,5 +1,6 @@
-import { popularUrl, TAB_LABELS } from './constant';
-import { NewsPage } from './home';
+import { popularUrl } from './constant';
+import { NewsPage } from './news-page';
+import { TAB_LABELS } from './texts';
 
 /** The "Эрэлттэй" tab: the site's popular page. */
 export function Favorite() {

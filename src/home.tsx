@@ -1,53 +1,6 @@
-import { useEffect } from 'react';
-
-import { watchNextPaint } from './platform/after-paint';
-import { askInternet } from './platform/probe';
-import { reportFirstPageShown } from './platform/start-marker';
-import { updateNow } from './platform/update-now';
-import { baseUrl, NO_CONNECTION_TEXT, TAB_LABELS } from './constant';
-import { useWebPage, WebPageArea, type WebPageActions } from './webpage';
-
-export { NO_CONNECTION_TEXT };
-
-/**
- * Asks the probe, then makes the second web view (the first goes with it). Yes shows it; no
- * leaves `showWeb` false, as it already is, so nothing on screen changes. Both in the answer's
- * own turn: the new web view's page request then waits for no layout, paint or other task. An
- * answer that comes before the screen's first frame is drawn waits for it, so that the
- * placeholder is seen first and that frame is not held back by the answer's work; one that
- * comes after it waits for nothing, not even for what was queued behind the frame.
- */
-async function checkInternet(page: WebPageActions): Promise<void> {
-  const firstFrame = watchNextPaint();
-  const reachable = await askInternet(page.visit);
-  if (!firstFrame.drawn()) await firstFrame.whenDrawn;
-  if (!page.isAlive()) return;
-  updateNow(() => {
-    page.replaceController();
-    if (reachable) page.showPage();
-  });
-}
-
-function startCheckInternet(page: WebPageActions): void {
-  void checkInternet(page);
-}
-
-/**
- * A news tab: the site page at `address`, shown only once the probe says the Internet is there;
- * `name` is the tab's.
- */
-export function NewsPage({ address, name }: { address: string; name: string }) {
-  const page = useWebPage({
-    address,
-    name,
-    showOnPageFinished: false,
-    onStarted: startCheckInternet,
-  });
-  useEffect(() => {
-    if (page.showWeb) reportFirstPageShown();
-  }, [page.showWeb]);
-  return <WebPageArea page={page} text={NO_CONNECTION_TEXT} />;
-}
+import { baseUrl } from './constant';
+import { NewsPage } from './news-page';
+import { TAB_LABELS } from './texts';
 
 /** The "Шинэ" tab: the site's start page. */
 export function Home() {

@@ -15,15 +15,16 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { appTitle, barBlue, SITE_LOADING_TEXT } from './constant';
+import { appTitle, seedColor } from './constant';
 import { loadedOnFirstUse } from './lazy';
+import { LoadingPlaceholder } from './loading-placeholder';
 import { LogoTitle } from './logo';
 import { SiteBackButton } from './platform/focus';
-import { installWebView } from './platform/webview-install';
+import { installWebView } from './platform/web-view-install';
 import type { RootStack } from './routes';
 import { TabsRoute } from './tab';
+import { SITE_LOADING_TEXT } from './texts';
 import { colors } from './theme';
-import { LoadingPlaceholder } from './webpage';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -38,11 +39,11 @@ const WebScreenRoute = loadedOnFirstUse(
   },
 );
 
-/** The app's page stack, for opening a site page from anywhere (tests and the demo use it too). */
+/** The app's page stack, held here so that the tests can open and close a site page. */
 export const navigationRef = createNavigationContainerRef<RootStack>();
 
 const appBar: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: barBlue },
+  headerStyle: { backgroundColor: seedColor },
   headerTintColor: '#FFFFFF',
   headerTitle: () => <LogoTitle />,
   headerTitleAlign: 'center',
@@ -50,8 +51,9 @@ const appBar: NativeStackNavigationOptions = {
   statusBarStyle: 'light',
 };
 
-// Known before the first frame: the phone reports them at start-up; a browser has no insets. Without
-// them the provider draws nothing until it has measured, and the app's first frame is one later.
+// Known before the first frame: the phone reports them at start-up; a browser has no insets.
+// Without them the provider draws nothing until it has measured, and the app's first frame is one
+// later.
 const { width, height } = Dimensions.get('window');
 const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width, height },

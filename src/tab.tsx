@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barBlue, BOTTOM_BAR_NAME, TAB_LABELS } from './constant';
+import { seedColor } from './constant';
 import { AssetImage } from './platform/asset-image';
 import { focusRingOn } from './platform/focus';
 import { activatedBySpace, useTabListKeys } from './platform/keyboard';
@@ -11,6 +11,7 @@ import { Favorite } from './favorite';
 import { Home } from './home';
 import { loadedOnFirstUse } from './lazy';
 import type { RootScreenProps } from './routes';
+import { BOTTOM_BAR_NAME, TAB_LABELS } from './texts';
 
 // The Sites tab, its grid, image loader and directory client: loaded when it is first chosen.
 // Until then, or if it cannot be loaded, the tab is what an empty grid looks like.
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   page: { flex: 1 },
   line: { height: 3, backgroundColor: LINE_COLOR },
-  bar: { flexDirection: 'row', backgroundColor: barBlue },
+  bar: { flexDirection: 'row', backgroundColor: seedColor },
   // 56 high; taller only when a large font size makes the label need it.
   item: {
     flex: 1,

@@ -1,42 +1,13 @@
-import { useEffect, useInsertionEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useInsertionEffect, useRef, useState } from 'react';
 
-import {
-  hasWebViewImplementation,
-  isWebAddress,
-  RegisteredWebView,
-  type WebViewReports,
-  type WebViewSpec,
-} from './platform/webview';
-import { updateNow } from './platform/update-now';
-import { colors, material } from './theme';
-
-let lastWebViewId = 0;
-
-/**
- * Makes a new web view for `address`, called `name`: JavaScript on, transparent background, the
- * four reports, and a plain GET of the address. Throws at once for an address that does not
- * parse, or whose scheme is not http or https; no web view is made then.
- */
-export function getWeb(address: string, name: string, reports: WebViewReports): WebViewSpec {
-  const url = new URL(address);
-  if (!isWebAddress(url.href)) throw new Error(`refused address: ${address}`);
-  lastWebViewId += 1;
-  return {
-    id: lastWebViewId,
-    url: url.href,
-    name,
-    javaScriptEnabled: true,
-    backgroundColor: 'transparent',
-    reports,
-  };
-}
+import type { WebViewReports, WebViewSpec } from './platform/web-view-registry';
+import { getWeb } from './web-view-spec';
 
 export interface WebPageOptions {
   address: string;
   /** What the page is called for assistive technology: the tab's name, or the site's. */
   name: string;
-  /** The screen's reaction to a finished page: show it (site page) or change nothing (news tabs). */
+  /** The screen's reaction to a finished page: show it (site page), else nothing (news tabs). */
   showOnPageFinished: boolean;
   /**
    * The start step: runs once, in the commit that shows the first web view (the news tabs ask the
@@ -63,9 +34,10 @@ export interface WebPage {
 
 /**
  * The state every web screen shares: `showWeb` and `controller` (its first web view made with the
- * state), the start step that hands the screen its actions, and the reports bound to this state. A failed main-frame load hides the page;
- * a failed image or script inside a loaded page changes nothing. An address that `getWeb`
- * refuses leaves the screen on its placeholder with nothing started.
+ * state), the start step that hands the screen its actions, and the reports bound to this state.
+ * A failed main-frame load hides the page; a failed image or script inside a loaded page changes
+ * nothing. An address that `getWeb` refuses leaves the screen on its placeholder with nothing
+ * started.
  */
 export function useWebPage(options: WebPageOptions): WebPage {
   const { address, name, showOnPageFinished, onStarted } = options;
@@ -122,95 +94,3 @@ export function useWebPage(options: WebPageOptions): WebPage {
 
   return { showWeb, controller };
 }
-
-/**
- * The page area: the web view while `showWeb` is true, else the placeholder over it. Without a
- * registered web view (its registration failed at start-up) the placeholder stays.
- */
-export function WebPageArea({ page, text }: { page: WebPage; text: string }) {
-  const { controller } = page;
-  const showWeb = page.showWeb && hasWebViewImplementation();
-  const outgoing = useOutgoing(controller);
-  return (
-    <View style={styles.area}>
-      {[outgoing, controller].map((spec) => {
-        if (!spec) return null;
-        const shown = showWeb && spec === controller;
-        return (
-          // Kept mounted and full size while hidden so that it goes on loading.
-          <View
-            key={spec.id}
-            style={StyleSheet.absoluteFill}
-            pointerEvents={shown ? 'auto' : 'none'}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={!shown}
-          >
-            <RegisteredWebView spec={spec} concealed={!shown} style={styles.area} />
-          </View>
-        );
-      })}
-      {!showWeb && <LoadingPlaceholder text={text} />}
-    </View>
-  );
-}
-
-/**
- * The web view that `controller` held before it was replaced, kept in place, covered, until
- * the new one is in: a replacement then only adds a web view, and the old one's teardown (its
- * page's unload) comes after, in the same turn but behind what is already queued for it.
- */
-function useOutgoing(controller: WebViewSpec | undefined): WebViewSpec | undefined {
-  const [held, setHeld] = useState<{ current?: WebViewSpec; outgoing?: WebViewSpec }>({
-    current: controller,
-  });
-  if (held.current !== controller) setHeld({ current: controller, outgoing: held.current });
-  const { outgoing } = held;
-  useEffect(() => {
-    if (!outgoing) return;
-    let gone = false;
-    queueMicrotask(() => {
-      if (!gone) updateNow(() => setHeld(({ current }) => ({ current })));
-    });
-    return () => {
-      gone = true;
-    };
-  }, [outgoing]);
-  return outgoing;
-}
-
-/**
- * A centred spinner with one line of text under it, opaque, covering the page area. For
- * assistive technology it is one busy progress element named by the text, announced when it
- * appears. A text too wide for one line (large font sizes) wraps rather than losing words.
- */
-export function LoadingPlaceholder({ text }: { text: string }) {
-  return (
-    <View style={styles.placeholder}>
-      <View
-        accessible
-        role="progressbar"
-        aria-label={text}
-        aria-busy
-        aria-live="polite"
-        style={styles.placeholderGroup}
-      >
-        <ActivityIndicator size={24} color={colors.primary} aria-hidden />
-        <Text aria-hidden style={[material.text, styles.placeholderText]}>
-          {text}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  area: { flex: 1 },
-  placeholder: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  placeholderGroup: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },
-  placeholderText: { marginTop: 16, textAlign: 'center' },
-});

@@ -1,8 +1,7 @@
-import { SITE_LOADING_TEXT } from './constant';
 import type { RootScreenProps } from './routes';
-import { useWebPage, WebPageArea } from './webpage';
-
-export { SITE_LOADING_TEXT };
+import { SITE_LOADING_TEXT } from './texts';
+import { WebPageArea } from './page-area';
+import { useWebPage } from './webpage';
 
 /**
  * One news site's page over the whole window, `name` being the site's. The page shows from its

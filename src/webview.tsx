@@ -13,11 +13,12 @@ import {
 } from 'react-native';
 
 import { Apis } from './apis';
-import { directoryUrl, UNNAMED_SITE } from './constant';
-import type { SiteEntry } from './directory';
+import { directoryUrl } from './constant';
+import { boundedName, siteName, type SiteEntry } from './directory';
 import { directoryReader } from './platform/directory-reader';
-import { focusRingOn, returnFocusTo, type ViewHandle } from './platform/focus';
-import { isWebAddress } from './platform/webview';
+import { focusRingOn, returnFocusTo } from './platform/focus';
+import type { ViewHandle } from './platform/focus.types';
+import { isWebAddress } from './platform/web-view-registry';
 import type { RootStack } from './routes';
 import { material } from './theme';
 
@@ -27,17 +28,6 @@ const CARD_MARGIN = 8;
 const NAME_FONT_SIZE = 14;
 /** Of the font size: the default font's line, with a little to spare. */
 const LINE_HEIGHT_RATIO = 1.2;
-/** Far more than a tile can show (about three lines): a longer name is drawn only this far. */
-export const MAX_NAME_LENGTH = 500;
-
-/** The first `MAX_NAME_LENGTH` characters of a name, never ending in half a surrogate pair. */
-export function boundedName(name: string): string {
-  if (name.length <= MAX_NAME_LENGTH) return name;
-  const end = /[\uD800-\uDBFF]/.test(name[MAX_NAME_LENGTH - 1] ?? '')
-    ? MAX_NAME_LENGTH - 1
-    : MAX_NAME_LENGTH;
-  return name.slice(0, end);
-}
 
 /** How many lines of a name fit under the logo; past them the name ends in an ellipsis. */
 export function nameLines(fontScale: number): number {
@@ -122,33 +112,6 @@ export function WebObj() {
       />
     </View>
   );
-}
-
-/** Characters that show nothing: white space, soft hyphen, zero-width and direction marks. */
-const INVISIBLE = /[\s\u00AD\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
-
-/**
- * What a site is called for assistive technology: its entry's name; without a name that shows
- * something, its link's host; without a host either, a word that says it is a site.
- */
-export function siteName({ name, link }: SiteEntry): string {
-  if (name !== undefined && name.replace(INVISIBLE, '') !== '') return boundedName(name);
-  const host = linkHost(link);
-  return host === undefined ? UNNAMED_SITE : boundedName(host);
-}
-
-/**
- * The host of an http(s) link in lower case, without user name or port. Read from the text, not
- * parsed as an address, which would turn a Cyrillic host into punycode that reads as noise.
- */
-function linkHost(link: string | undefined): string | undefined {
-  const authority = link?.trim().match(/^https?:[/\\]*([^/?#\\]*)/i)?.[1];
-  if (authority === undefined) return undefined;
-  const host = authority
-    .slice(authority.lastIndexOf('@') + 1)
-    .replace(/:\d*$/, '')
-    .replace(/^\[(.*)\]$/, '$1');
-  return host === '' ? undefined : host.toLowerCase();
 }
 
 interface SiteTileProps {

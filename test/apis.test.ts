@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Apis } from '../src/apis';
 
-jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http.ts'));
+jest.mock('../src/platform/http', () => jest.requireActual('./node-http'));
 
 const SITES = [
   { logo: 'https://a.example/a.png', name: 'Өдрийн сонин', link: 'https://a.example/' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SITE_LOADING_TEXT } from '../src/constant';
+import { SITE_LOADING_TEXT } from '../src/texts';
 import { MyApp, navigationRef } from '../src/main';
 import { requests, resetHttp } from './http-control';
 import { resetProbe } from './probe-control';

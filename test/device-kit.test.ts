@@ -227,13 +227,17 @@ const BUSY = ', busy';
 const withoutState = (text: string) => (text.endsWith(BUSY) ? text.slice(0, -BUSY.length) : text);
 const drawnByTheApp = (text: string) =>
   PLATFORM_TEXTS.has(text) || srcTexts.includes(`'${withoutState(text)}'`);
-/** The placeholders' lines (src/home.tsx, src/constant.ts). */
+/** The placeholders' lines (src/texts.ts). */
 const PLACEHOLDERS = new Set(['Интернэт холболтоо шалгана уу', 'Сайт ачааллаж байна ...']);
 /** Resource ids the app's native code gives (the web view patch's full-screen holder). */
+const PATCH_JAVA = 'modules/webview-patch/java';
 const patchIds = [
-  ...read('patches/react-native-webview+14.0.1.patch').matchAll(
-    /setViewIdResourceName\("([^"]+)"\)/g,
-  ),
+  ...[
+    read('patches/react-native-webview+14.0.1.patch'),
+    ...readdirSync(path.join(ROOT, PATCH_JAVA)).map((file) => read(`${PATCH_JAVA}/${file}`)),
+  ]
+    .join('\n')
+    .matchAll(/setViewIdResourceName\("([^"]+)"\)/g),
 ].map(([, id]) => id!);
 
 interface Looked {

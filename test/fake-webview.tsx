@@ -7,7 +7,7 @@ import {
   type ResourceError,
   type WebViewProps,
   type WebViewSpec,
-} from '../src/platform/webview';
+} from '../src/platform/web-view-registry';
 
 export interface FakeWebView {
   spec: WebViewSpec;

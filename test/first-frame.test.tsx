@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { baseUrl } from '../src/constant';
 import { askInternet } from '../src/platform/probe';
-import type { WebViewSpec } from '../src/platform/webview';
+import type { WebViewSpec } from '../src/platform/web-view-registry';
 import { useWebPage, type WebPageOptions } from '../src/webpage';
 import { resetWebViews } from './fake-webview';
 import { resetProbe } from './probe-control';

@@ -11,8 +11,7 @@ import { httpGet as browserGet } from '../src/platform/http.web';
 
 // Under jest "../src/platform/http" is the phone's file (the test set-up mocks it); each client
 // is taken from its own file here.
-const { httpGet: nodeGet } =
-  jest.requireActual<typeof import('../src/platform/http')>('../src/platform/http.ts');
+const { httpGet: nodeGet } = jest.requireActual<typeof import('./node-http')>('./node-http');
 const { httpGet: phoneGet } = jest.requireActual<typeof import('../src/platform/http.native')>(
   '../src/platform/http.native.ts',
 );

@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { render } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewSpec } from '../src/platform/webview';
-import { NativeWebView } from '../src/platform/webview-view.native';
+import type { WebViewSpec } from '../src/platform/web-view-registry';
+import { NativeWebView } from '../src/platform/web-view.native';
 
 // The library needs its native module; here it is a stand-in that only takes props.
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
@@ -111,10 +111,10 @@ describe('registering the web view at start-up', () => {
   it('writes one line to the debug log when it fails, and goes on', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.isolateModules(() => {
-      jest.doMock('../src/platform/webview-view.native', () => {
+      jest.doMock('../src/platform/web-view.native', () => {
         throw new Error('native module missing');
       });
-      const { installWebView } = jest.requireActual('../src/platform/webview-install.native');
+      const { installWebView } = jest.requireActual('../src/platform/web-view-install.native');
       expect(() => installWebView()).not.toThrow();
     });
     expect(log).toHaveBeenCalledTimes(1);
@@ -123,16 +123,11 @@ describe('registering the web view at start-up', () => {
   });
 });
 
+const LIBRARY_JAVA =
+  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+
 describe("the patch of the library's Android code, as installed", () => {
-  const source = (file: string) =>
-    readFileSync(
-      path.join(
-        __dirname,
-        '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-        file,
-      ),
-      'utf8',
-    );
+  const source = (file: string) => readFileSync(path.join(__dirname, LIBRARY_JAVA, file), 'utf8');
 
   it.each([
     ['downloads are ignored', 'RNCWebViewManagerImpl.kt', 'webView.setDownloadListener(null)'],
@@ -235,6 +230,23 @@ describe("the patch of the library's Android code, as installed", () => {
     expect(body).toContain('holder.requestFocus()');
     // ...and through the dispatcher where back comes that way.
     expect(body).toContain('onBackPressedDispatcher.addCallback');
+  });
+
+  it('holds our own Java files byte for byte as the repository has them; the patch adds neither', () => {
+    const ours = path.join(__dirname, '../modules/webview-patch/java');
+    const files = readdirSync(ours).sort();
+    expect(files).toEqual(['FullScreenBackCatcher.java', 'WebViewGuard.java']);
+    for (const file of files) {
+      expect(readFileSync(path.join(ours, file))).toEqual(
+        readFileSync(path.join(__dirname, LIBRARY_JAVA, file)),
+      );
+    }
+    const patch = readFileSync(
+      path.join(__dirname, '../patches/react-native-webview+14.0.1.patch'),
+      'utf8',
+    );
+    expect(patch).toContain('+++ b/node_modules/react-native-webview/android/');
+    expect(patch).not.toMatch(/^\+\+\+ .*\/(FullScreenBackCatcher|WebViewGuard)\.java$/m);
   });
 
   it('writes nothing to the log on navigations, SSL errors or a lost renderer', () => {

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useLayoutEffect } from 'react';
 
 import { baseUrl, popularUrl } from '../src/constant';
-import { NewsPage, NO_CONNECTION_TEXT } from '../src/home';
 import { MyApp } from '../src/main';
+import { NewsPage } from '../src/news-page';
 import { askInternet } from '../src/platform/probe';
+import { NO_CONNECTION_TEXT } from '../src/texts';
 import { liveWebViews, pageFinished, resetWebViews, resourceError, webViews } from './fake-webview';
 import { questions, resetProbe } from './probe-control';
 

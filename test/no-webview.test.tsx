@@ -2,17 +2,16 @@ import { capturedLog } from './captured-log';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NO_CONNECTION_TEXT } from '../src/home';
 import { MyApp, navigationRef } from '../src/main';
-import { SITE_LOADING_TEXT } from '../src/webscreen';
+import { NO_CONNECTION_TEXT, SITE_LOADING_TEXT } from '../src/texts';
 import { requests, resetHttp } from './http-control';
 import { questions, resetProbe } from './probe-control';
 
 // Start-up with the phone's registration, whose web view module fails to load.
-jest.mock('../src/platform/webview-install', () =>
-  jest.requireActual('../src/platform/webview-install.native.ts'),
+jest.mock('../src/platform/web-view-install', () =>
+  jest.requireActual('../src/platform/web-view-install.native.ts'),
 );
-jest.mock('../src/platform/webview-view.native', () => {
+jest.mock('../src/platform/web-view.native', () => {
   throw new Error('native module missing');
 });
 

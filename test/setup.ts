@@ -4,7 +4,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../src/platform/webview-install', () => ({
+jest.mock('../src/platform/web-view-install', () => ({
   installWebView: () => require('./fake-webview').installFakeWebView(),
 }));
 jest.mock('../src/platform/probe', () => ({ askInternet: jest.fn() }));

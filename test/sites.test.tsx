@@ -4,9 +4,9 @@ import type { TestInstance } from 'test-renderer';
 
 import { directoryUrl } from '../src/constant';
 import { MyApp, navigationRef } from '../src/main';
-import { directoryOf } from '../src/directory';
-import { MAX_NAME_LENGTH, nameLines, siteName } from '../src/webview';
-import { SITE_LOADING_TEXT } from '../src/webscreen';
+import { directoryOf, MAX_NAME_LENGTH, siteName } from '../src/directory';
+import { nameLines } from '../src/webview';
+import { SITE_LOADING_TEXT } from '../src/texts';
 import { liveWebViews, resetWebViews } from './fake-webview';
 import { JsonText, requests, resetHttp } from './http-control';
 import { resetProbe } from './probe-control';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, navigationRef } from '../src/main';
 import { askInternet } from '../src/platform/probe';
-import { SITE_LOADING_TEXT } from '../src/webscreen';
+import { SITE_LOADING_TEXT } from '../src/texts';
 import { liveWebViews, pageFinished, resetWebViews, resourceError, webViews } from './fake-webview';
 import { resetHttp } from './http-control';
 import { resetProbe } from './probe-control';

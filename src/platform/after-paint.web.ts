@@ -1,4 +1,4 @@
-import type { NextPaint } from './after-paint';
+import type { NextPaint } from './after-paint.types';
 
 /**
  * Watches for the next frame: the browser paints right after its animation-frame callbacks, so

@@ -1,13 +1,8 @@
 // A .tsx file like its web twin: Metro would take a plain file of an earlier extension (.ts)
 // before the twin.
-import type { ComponentRef, ComponentType } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-/** What a ref to a `View` holds. */
-export type ViewHandle = ComponentRef<typeof View>;
-
-/** Where a focusable element stands, which decides the colour its focus ring needs. */
-export type FocusGround = 'bar' | 'surface';
+import type { FocusGround, SiteBackButtonType, ViewHandle } from './focus.types';
 
 /**
  * Props that mark a region whose focused elements draw a ring that can be seen on `ground`.
@@ -27,4 +22,4 @@ export function returnFocusTo(view: ViewHandle | null): void {
 }
 
 /** The site page's back button in place of the page stack's own; the phone keeps the system's. */
-export const SiteBackButton: ComponentType<{ tintColor?: string }> | undefined = undefined;
+export const SiteBackButton: SiteBackButtonType = undefined;

@@ -1,12 +1,10 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { barBlue } from '../constant';
-
-export type FocusGround = 'bar' | 'surface';
-export type ViewHandle = ComponentRef<typeof View>;
+import { seedColor } from '../constant';
+import type { FocusGround, SiteBackButtonType, ViewHandle } from './focus.types';
 
 // A ring of 2 px, white inside the blue bars, blue outside a tile on the light page: both far
 // above 3:1 against what is around them. Only for focus from the keyboard (:focus-visible), so a
@@ -16,7 +14,7 @@ const RINGS = `
   outline: 2px solid #FFFFFF; outline-offset: -4px;
 }
 [data-focus-ring="surface"]:focus-visible, [data-focus-ring="surface"] :focus-visible {
-  outline: 2px solid ${barBlue}; outline-offset: 2px;
+  outline: 2px solid ${seedColor}; outline-offset: 2px;
 }`;
 
 let ringsAdded = false;
@@ -43,7 +41,7 @@ export function returnFocusTo(view: ViewHandle | null): void {
  * The site page's back button: the page stack's own, which takes focus when the page opens (the
  * browser would leave it on the page's body), marked as English, the language of its name.
  */
-export function SiteBackButton({ tintColor }: { tintColor?: string }) {
+export const SiteBackButton: SiteBackButtonType = function SiteBackButton({ tintColor }) {
   const navigation = useNavigation();
   const region = useRef<ViewHandle>(null);
   useEffect(() => {
@@ -56,4 +54,4 @@ export function SiteBackButton({ tintColor }: { tintColor?: string }) {
       <HeaderBackButton tintColor={tintColor} onPress={navigation.goBack} />
     </View>
   );
-}
+};

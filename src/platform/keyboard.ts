@@ -1,15 +1,11 @@
+import type { TabListKeys } from './keyboard.types';
+
 /**
  * Props that let Space as well as Enter activate an element that is not a button (a tab).
  * Android's focus and key handling does this itself.
  */
 export function activatedBySpace(_onPress: () => void): object {
   return {};
-}
-
-/** Props for a tab list and its tabs that let the keyboard move between them. */
-export interface TabListKeys {
-  list: object;
-  tab(index: number): object;
 }
 
 const NONE: TabListKeys = { list: {}, tab: () => ({}) };

@@ -1,6 +1,6 @@
 import { useState, type FocusEvent, type KeyboardEvent } from 'react';
 
-import type { TabListKeys } from './keyboard';
+import type { TabListKeys } from './keyboard.types';
 
 /**
  * Props that let Space as well as Enter activate an element that is not a button: the browser

@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { installChunkLoader } from './screens-loader.web';
+import type { AfterFirstPage, LoadSitesTab } from './screens.types';
 
 // In the browser a screen's module is a chunk of its own, fetched when the screen is first shown,
 // or before that once the browser is idle after the first page has loaded. A chunk that came
@@ -8,14 +7,14 @@ import { installChunkLoader } from './screens-loader.web';
 installChunkLoader();
 
 /** The "Сайтууд" tab: its grid, image loader and directory client. */
-export const loadSitesTab = (): Promise<ComponentType<object>> =>
+export const loadSitesTab: LoadSitesTab = () =>
   import('../webview').then((module) => module.WebObj);
 
 /**
  * Runs `work` once the browser is idle after the first page has loaded ("load" comes once the
  * page's frames have loaded too).
  */
-export function afterFirstPage(work: () => void): void {
+export const afterFirstPage: AfterFirstPage = (work) => {
   if (typeof window === 'undefined') return;
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
@@ -23,4 +22,4 @@ export function afterFirstPage(work: () => void): void {
   };
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
-}
+};

@@ -1,5 +1,7 @@
+import type { ReportFirstPageShown } from './start-marker.types';
+
 /**
  * A browser keeps no start-up log to tell, so there is nothing to do, and nothing to load for it
  * in the turn that shows the first page.
  */
-export function reportFirstPageShown(): void {}
+export const reportFirstPageShown: ReportFirstPageShown = () => {};

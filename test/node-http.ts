@@ -3,7 +3,7 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import { followRedirects, MAX_BODY_BYTES, type HttpAnswer } from './http-shared';
+import { followRedirects, MAX_BODY_BYTES, type HttpAnswer } from '../src/platform/http-shared';
 
 function sendOnce(url: URL, signal: AbortSignal | undefined): Promise<HttpAnswer> {
   const client = url.protocol === 'https:' ? https : http;

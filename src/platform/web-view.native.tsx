@@ -1,16 +1,17 @@
 import { useMemo } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webview';
+import type { WebViewProps } from './web-view-registry';
 
 /**
  * react-native-webview set up as the app's pages expect: DOM storage, wide viewport in overview
  * mode, pinch zoom without buttons, full-screen elements, no location, no third-party cookies,
- * and scripts may open windows. The library's Android code, as patched (see patches/), answers the rest natively,
- * whatever the JS thread is doing: only http(s) ever loads and nothing is handed to another app; a
- * window opened by a tap loads in this view and one a script opens by itself is ignored;
- * downloads, permission requests and file choosers get nothing; system back while an element is
- * full screen only leaves full screen.
+ * and scripts may open windows. The library's Android code, as patched, answers the rest
+ * natively, whatever the JS thread is doing: only http(s) ever loads and nothing is handed to
+ * another app; a window opened by a tap loads in this view and one a script opens by itself is
+ * ignored; downloads, permission requests and file choosers get nothing; system back while an
+ * element is full screen only leaves full screen. Why, change by change, and when each can go:
+ * patches/react-native-webview+14.0.1.patch.md.
  */
 export function NativeWebView({ spec, concealed, style }: WebViewProps) {
   const { reports } = spec;

@@ -7,7 +7,10 @@ export interface ResourceError {
   description: string;
 }
 
-/** The four reports a web view delivers, each on the UI thread, in the order they happen. */
+/**
+ * The four reports a web view may deliver, each on the UI thread, in the order they happen. The
+ * phone's sends all four; a browser's iframe can send only `onPageFinished` (see its file).
+ */
 export interface WebViewReports {
   onProgress(percent: number): void;
   onPageStarted(url: string): void;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { WebViewProps } from './webview';
+import type { WebViewProps } from './web-view-registry';
 
 /**
  * A page keeps its own origin (its storage and cookies work), except a page on the app's own

@@ -1,0 +1,2 @@
+/** Applies the state changes made in `change` before it returns. */
+export type UpdateNow = (change: () => void) => void;
