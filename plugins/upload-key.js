@@ -22,10 +22,13 @@ if (userPropertiesFile.isFile()) userPropertiesFile.withInputStream { userProper
 def uploadKeyValues = uploadKeyNames.collectEntries { [(it): System.getenv(it) ?: userProperties.getProperty(it)] }
 def uploadKey = uploadKeyValues.values().every { it } ? uploadKeyValues : null
 if (!uploadKey && uploadKeyValues.values().any { it }) {
-    throw new GradleException("The upload key is only partly set: " + uploadKeyNames.findAll { !uploadKeyValues[it] }.join(', ') + " missing (environment or ~/.gradle/gradle.properties)")
+    throw new GradleException("The upload key is only partly set: " +
+        uploadKeyNames.findAll { !uploadKeyValues[it] }.join(', ') +
+        " missing (environment or ~/.gradle/gradle.properties)")
 }
 if (uploadKey && !new File(uploadKey.NEWS_READER_UPLOAD_STORE_FILE).isFile()) {
-    throw new GradleException("NEWS_READER_UPLOAD_STORE_FILE names no file: " + uploadKey.NEWS_READER_UPLOAD_STORE_FILE + " (give its absolute path)")
+    throw new GradleException("NEWS_READER_UPLOAD_STORE_FILE names no file: " +
+        uploadKey.NEWS_READER_UPLOAD_STORE_FILE + " (give its absolute path)")
 }
 gradle.taskGraph.whenReady { graph ->
     def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }

@@ -1,4 +1,6 @@
-/** Where the connectivity probe knocks: TCP port 53 of three public DNS resolvers, IPv4 and IPv6. */
+/**
+ * Where the connectivity probe knocks: TCP port 53 of three public DNS resolvers, IPv4 and IPv6.
+ */
 export interface ProbeTarget {
   host: string;
   port: number;
