@@ -42,6 +42,8 @@ import { compareFirstScreens, type SameFrame } from './same-frame';
 
 const BUILDS = ['app', 'same-screen', 'blank'] as const;
 type Build = (typeof BUILDS)[number];
+/** The bottom bar, which the app and the same-screen app draw alike. */
+const TAB_BAR = '[role="tablist"]';
 
 /** A bad setting stops the bench before anything is built, in one line that names it. */
 function refuse(why: string): never {
@@ -82,7 +84,7 @@ type Marks = Record<string, number>;
 
 /**
  * Runs in the page before the bundle; `shell` is the selector of the build's first chrome and
- * `probe` the address of the browser build's connectivity probe (the baseline asks none). Besides
+ * `probe` the address of the browser build's connectivity probe (the yardsticks ask none). Besides
  * the figures above it marks the points between, for the segment table: each iframe put into the
  * page, the first frame's request, the probe asked and its answer seen, the shown frame's load.
  */
@@ -349,9 +351,6 @@ export async function benchStartup(): Promise<void> {
   printSegments(runs);
   if (PROFILING) printProfiles(runs);
 }
-
-/** The bottom bar, which the app and the same-screen app draw alike. */
-const TAB_BAR = '[role="tablist"]';
 
 const FIGURES: [string, string][] = [
   ['first contentful paint', 'fcp'],
