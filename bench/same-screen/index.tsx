@@ -16,6 +16,9 @@ import { AssetImage } from '../../src/platform/asset-image';
 import { colors } from '../../src/theme';
 import { LoadingPlaceholder } from '../../src/webpage';
 
+// The header's options and the bar's look are copies of what the app's page stack and tab host
+// set, as those modules run the app's logic when they are evaluated; the start-up bench's pixel
+// check catches a copy that has drifted.
 const Stack = createNativeStackNavigator();
 
 const { width, height } = Dimensions.get('window');
