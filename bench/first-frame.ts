@@ -1,4 +1,5 @@
-// What the first frame costs outside JavaScript, the app against the blank app (bench/baseline):
+// What the first frame costs outside JavaScript, the app against the same-screen app and the
+// blank app (bench/build-baseline.ts):
 // the renderer's main-thread time, from navigation to the first contentful paint, in style
 // recalculation, layout and paint (with its hand-over to the compositor), and how many objects
 // the first frame lays out. Taken from a browser trace of cold loads at 4x CPU slowdown. Tracing
@@ -90,30 +91,31 @@ async function tracedLoad(browser: Browser, url: string): Promise<FirstFrame> {
   }
 }
 
+const BUILDS = ['app', 'same-screen', 'blank'] as const;
+
 export async function benchFirstFrame(): Promise<void> {
   const site = await startDemoSite();
-  const appDir = path.join(ROOT, '.tmp', 'bench-frame-app');
-  const baselineDir = path.join(ROOT, '.tmp', 'bench-frame-baseline');
-  exportWeb(site.baseUrl, appDir);
-  exportBaseline('web', site.baseUrl, baselineDir);
-  const app = await serveStatic(appDir);
-  const baseline = await serveStatic(baselineDir);
+  const dir = (build: string) => path.join(ROOT, '.tmp', `bench-frame-${build}`);
+  exportWeb(site.baseUrl, dir('app'));
+  exportBaseline('web', site.baseUrl, dir('same-screen'), 'same-screen');
+  exportBaseline('web', site.baseUrl, dir('blank'));
+  const servers = await Promise.all(BUILDS.map((build) => serveStatic(dir(build))));
   const browser = await launchChromium();
-  const frames = { app: [] as FirstFrame[], baseline: [] as FirstFrame[] };
+  const frames = BUILDS.map(() => [] as FirstFrame[]);
   try {
-    // One of each in turn, so that a drift of the machine weighs on both alike.
-    for (let i = 0; i < LOADS; i++) {
-      frames.app.push(await tracedLoad(browser, app.url));
-      frames.baseline.push(await tracedLoad(browser, baseline.url));
-    }
+    // One of each in turn, so that a drift of the machine weighs on all alike.
+    for (let i = 0; i < LOADS; i++)
+      for (const [b, server] of servers.entries())
+        frames[b]!.push(await tracedLoad(browser, server.url));
   } finally {
     await browser.close();
-    await app.close();
-    await baseline.close();
+    for (const server of servers) await server.close();
     await site.close();
   }
   const figure = (key: keyof FirstFrame, unit: string) =>
-    `app ${median(frames.app.map((f) => f[key])).toFixed(1)}${unit}, baseline ${median(frames.baseline.map((f) => f[key])).toFixed(1)}${unit}`;
+    BUILDS.map(
+      (build, b) => `${build} ${median(frames[b]!.map((f) => f[key])).toFixed(1)}${unit}`,
+    ).join(', ');
   console.log(
     `first frame outside JavaScript (medians of ${LOADS} traced cold loads each at ${CPU_SLOWDOWN}x CPU slowdown, navigation to first contentful paint):`,
   );

@@ -1,20 +1,24 @@
-// Start-up of the web build against a blank Expo app with navigation and an iframe (bench/
-// baseline), in cold loads at 4x CPU slowdown over a bare DevTools connection. The times are
-// taken inside the page by a small script put into each build's index.html, the same for both,
-// and posted back to the server that serves the build:
+// Start-up of the web build against two yardsticks (bench/build-baseline.ts): the same-screen
+// app, which draws the app's first screen without its logic, so that the app's figures against
+// it are the app's own work; and the blank Expo app with navigation and an iframe, against which
+// the figures are printed with no goal. Cold loads at 4x CPU slowdown over a bare DevTools
+// connection. The times are taken inside the page by a small script put into each build's
+// index.html, the same for all, and posted back to the server that serves the build:
 // - first contentful paint;
-// - the shell on screen: the first frame with the bottom bar (the baseline: its header);
+// - the shell on screen: the first frame with the bottom bar (the blank app: its header);
 // - the first news page visible: the first frame with a loaded frame and no placeholder over it.
-// Then, in loads of the app's own, a tap on "Сайтууд" to the first frame with a tile.
+// Then, in loads of the app's own, a tap on "Сайтууд" to the first frame with a tile. Before the
+// rounds, the app's first screen and the same-screen app's are checked to match pixel for pixel.
 //
 // A cold load of the same build varies by about a tenth from one load to the next, even on a
 // quiet machine, and the other work on a shared machine adds a drift over seconds. So the figures
-// are paired: a round is one load of each build, back to back, in the order ABBA (so that neither
-// build is more often first, or more often after the other), and each figure is the median over
-// the rounds of the round's own figure, with its spread (the middle half of the rounds) and a 95 %
-// interval for that median. The first rounds only warm the browser up and are not counted.
-// BENCH_AA=baseline (or app) loads one build against itself: its figures show the bench's own
-// noise, which the app's figures must be read against.
+// are paired: a round is one load of each build, back to back, in the order app, same-screen,
+// blank and then the other way round (so that no build is more often first, or more often after
+// another), and each figure is the median over the rounds of the round's own figure, with its
+// spread (the middle half of the rounds) and a 95 % interval for that median. The first rounds
+// only warm the browser up and are not counted. BENCH_AA=app (or same-screen, or blank) loads one
+// build in all three places: its figures show the bench's own noise, which the app's figures must
+// be read against.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +28,7 @@ import { startDemoSite } from '../demo/site';
 import { exportWeb, ROOT } from '../scripts/export-web';
 import { exportBaseline } from './build-baseline';
 import { coldLoad, launchBareChromium, machineBusyTime, tap, type Cdp } from './cdp';
+import { judge, shownAs, type Goal } from './goals';
 import { median, medianInterval, quantile } from './median';
 import {
   ANCHOR,
@@ -33,14 +38,41 @@ import {
   stopProfile,
   type CpuProfile,
 } from './profile';
+import { compareFirstScreens, type SameFrame } from './same-frame';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const BUILDS = ['app', 'same-screen', 'blank'] as const;
+type Build = (typeof BUILDS)[number];
+/** The bottom bar, which the app and the same-screen app draw alike. */
+const TAB_BAR = '[role="tablist"]';
+
+/** A bad setting stops the bench before anything is built, in one line that names it. */
+function refuse(why: string): never {
+  console.error(why);
+  process.exit(1);
+}
+
+function roundsSetting(value: string | undefined): number {
+  if (value === undefined) return 40;
+  const rounds = Number(value);
+  if (!Number.isInteger(rounds) || rounds < 1)
+    refuse(`BENCH_ROUNDS must be a whole number of rounds, 1 or more, not "${value}"`);
+  return rounds;
+}
+
+function sameBuildSetting(value: string | undefined): Build | undefined {
+  if (value === undefined) return undefined;
+  if (!(BUILDS as readonly string[]).includes(value))
+    refuse(`BENCH_AA must be one of ${BUILDS.join(', ')}, not "${value}"`);
+  return value as Build;
+}
+
+const ROUNDS = roundsSetting(process.env.BENCH_ROUNDS);
 /** Rounds run first and not counted: the browser's first loads are slower than the rest. */
 const WARM_UP_ROUNDS = 2;
 /** Loads of the app for the tap on "Сайтууд". */
 const TILE_LOADS = Math.min(ROUNDS, 15);
-/** BENCH_AA=baseline or app: that build loaded against itself, to show the bench's own noise. */
-const SAME_BUILD = process.env.BENCH_AA;
+/** BENCH_AA=app, same-screen or blank: that build loaded in all three places, to show the bench's own noise. */
+const SAME_BUILD = sameBuildSetting(process.env.BENCH_AA);
 /** BENCH_PROFILE=1: a sampling profile of each load, and where the time went between the marks. */
 const PROFILING = process.env.BENCH_PROFILE === '1';
 const CPU_SLOWDOWN = 4;
@@ -52,7 +84,7 @@ type Marks = Record<string, number>;
 
 /**
  * Runs in the page before the bundle; `shell` is the selector of the build's first chrome and
- * `probe` the address of the browser build's connectivity probe (the baseline asks none). Besides
+ * `probe` the address of the browser build's connectivity probe (the yardsticks ask none). Besides
  * the figures above it marks the points between, for the segment table: each iframe put into the
  * page, the first frame's request, the probe asked and its answer seen, the shown frame's load.
  */
@@ -229,155 +261,190 @@ export async function benchStartup(): Promise<void> {
   const site = await startDemoSite({
     onRequest: (key) => key === '/app/' && pageRequests.push(Date.now()),
   });
-  const appDir = path.join(ROOT, '.tmp', 'bench-startup-app');
-  const baselineDir = path.join(ROOT, '.tmp', 'bench-startup-baseline');
-  exportWeb(site.baseUrl, appDir);
-  exportBaseline('web', site.baseUrl, baselineDir);
+  const dirs: Record<Build, string> = {
+    app: path.join(ROOT, '.tmp', 'bench-startup-app'),
+    'same-screen': path.join(ROOT, '.tmp', 'bench-startup-same-screen'),
+    blank: path.join(ROOT, '.tmp', 'bench-startup-baseline'),
+  };
+  exportWeb(site.baseUrl, dirs.app);
+  exportBaseline('web', site.baseUrl, dirs['same-screen'], 'same-screen');
+  exportBaseline('web', site.baseUrl, dirs.blank);
   const probe = `${site.origin}/`;
-  const app = await serveMeasured(appDir, '[role="tablist"]', probe);
-  const baseline = await serveMeasured(baselineDir, '[role="heading"]', probe);
-  // In the A/A check both series are loads of the one build.
-  const first = SAME_BUILD === 'baseline' ? baseline : app;
-  const second = SAME_BUILD === 'app' ? app : baseline;
+  const servers: Record<Build, BenchServer> = {
+    app: await serveMeasured(dirs.app, TAB_BAR, probe),
+    'same-screen': await serveMeasured(dirs['same-screen'], TAB_BAR, probe),
+    blank: await serveMeasured(dirs.blank, '[role="heading"]', probe),
+  };
+  // In the A/A check every place loads the one build.
+  const builds: Record<Build, BenchServer> = {
+    app: servers[SAME_BUILD ?? 'app'],
+    'same-screen': servers[SAME_BUILD ?? 'same-screen'],
+    blank: servers[SAME_BUILD ?? 'blank'],
+  };
   const cdp = await launchBareChromium();
-  const apps: Marks[] = [];
-  const baselines: Marks[] = [];
+  const runs: Record<Build, Marks[]> = { app: [], 'same-screen': [], blank: [] };
   const tiles: number[] = [];
+  let frames: SameFrame;
   const loadAtStart = loadAverage();
   try {
+    frames = await compareFirstScreens(
+      cdp,
+      servers.app.url,
+      servers['same-screen'].url,
+      TAB_BAR,
+      () => {
+        // The start page and the probe's answer, which would take either past its first screen.
+        const releases = ['/app/', '/'].map((held) => site.hold(held));
+        return () => releases.forEach((release) => release());
+      },
+      path.join(ROOT, '.tmp', 'bench-first-screen'),
+    );
     for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
-      // ABBA: the order changes every round, so that drift weighs on both alike.
-      const firstFirst = round % 2 === 0;
-      const a = firstFirst ? await oneLoad(cdp, first) : undefined;
-      const b = await oneLoad(cdp, second);
-      const pair = { a: a ?? (await oneLoad(cdp, first)), b };
+      // The order turns round every round, so that drift weighs on all alike.
+      const order = round % 2 === 0 ? BUILDS : [...BUILDS].reverse();
+      const marks = {} as Record<Build, Marks>;
+      for (const build of order) marks[build] = await oneLoad(cdp, builds[build]);
       if (round < 0) continue;
-      apps.push(pair.a);
-      baselines.push(pair.b);
+      for (const build of BUILDS) runs[build].push(marks[build]);
     }
     if (SAME_BUILD === undefined)
-      for (let i = 0; i < TILE_LOADS; i++) tiles.push((await oneLoad(cdp, app, true)).tile!);
+      for (let i = 0; i < TILE_LOADS; i++)
+        tiles.push((await oneLoad(cdp, servers.app, true)).tile!);
   } finally {
     await cdp.close();
-    await app.close();
-    await baseline.close();
+    for (const server of Object.values(servers)) await server.close();
     await site.close();
   }
   const loadAtEnd = loadAverage();
   // Every round's marks (and profiles), for a second look at a run without running it again.
   writeFileSync(
     path.join(ROOT, '.tmp', 'bench-startup-marks.json'),
-    JSON.stringify({ apps, baselines, tiles }, null, 1),
+    JSON.stringify({ ...runs, tiles }, null, 1),
   );
   if (PROFILING) {
-    const all = [...apps, ...baselines].map((marks) => ({ marks, profile: profiles.get(marks) }));
+    const all = BUILDS.flatMap((build) =>
+      runs[build].map((marks) => ({ build, marks, profile: profiles.get(marks) })),
+    );
     writeFileSync(path.join(ROOT, '.tmp', 'bench-startup-profiles.json'), JSON.stringify(all));
   }
-  const line = (what: string, key: string) => {
-    const ratios = apps.map((a, i) => a[key]! / baselines[i]![key]!);
-    console.log(
-      `  ${what}: app ${median(apps.map((a) => a[key]!)).toFixed(0)} ms, baseline ${median(baselines.map((b) => b[key]!)).toFixed(0)} ms, paired ratio median ${median(ratios).toFixed(2)} (${spread(ratios, (v) => v.toFixed(2))})`,
-    );
-  };
-  const others = apps.concat(baselines).map((m) => m.others!);
+  const sameScreen = frames.pixels === 0;
+  const others = BUILDS.flatMap((build) => runs[build].map((m) => m.others!));
   console.log(
     SAME_BUILD === undefined
-      ? `start-up, ${ROUNDS} paired rounds (ABBA, after ${WARM_UP_ROUNDS} not counted) of cold loads at ${CPU_SLOWDOWN}x CPU slowdown, bare DevTools connection:`
-      : `A/A check, the ${first === app ? 'app' : 'baseline'} against itself ("app" and "baseline" below are both it), ${ROUNDS} paired rounds (ABBA, after ${WARM_UP_ROUNDS} not counted) at ${CPU_SLOWDOWN}x CPU slowdown:`,
+      ? `start-up, ${ROUNDS} paired rounds (app, same-screen, blank and back, after ${WARM_UP_ROUNDS} not counted) of cold loads at ${CPU_SLOWDOWN}x CPU slowdown, bare DevTools connection:`
+      : `A/A check, the ${SAME_BUILD} build in all three places ("app", "same-screen" and "blank" below are all it), ${ROUNDS} paired rounds (after ${WARM_UP_ROUNDS} not counted) at ${CPU_SLOWDOWN}x CPU slowdown:`,
   );
   console.log(
     `  machine: load average ${loadAtStart} at the start, ${loadAtEnd} at the end; the rest of the machine used ${median(others).toFixed(1)} cores during a load (median; IQR ${quantile(others, 0.25).toFixed(1)} to ${quantile(others, 0.75).toFixed(1)})`,
   );
-  line('first contentful paint', 'fcp');
-  line('shell on screen (bottom bar; baseline: header)', 'shell');
-  line('first news page visible (baseline: its iframe loaded)', 'visible');
+  console.log(
+    sameScreen
+      ? `  first screens, app and same-screen app (${frames.width}×${frames.height}, page held): the same, 0 pixels differ`
+      : `  first screens, app and same-screen app (${frames.width}×${frames.height}, page held): ${frames.pixels} pixels DIFFER, in x ${frames.box!.left}–${frames.box!.right}, y ${frames.box!.top}–${frames.box!.bottom} (.tmp/bench-first-screen-*.png); the goals against it are not judged`,
+  );
+  printFigures(runs);
   if (tiles.length > 0)
     console.log(
       `  tap on "Сайтууд" to the first tile: median ${median(tiles).toFixed(0)} ms (${spread(tiles, (v) => v.toFixed(0))}; ${tiles.length} loads of the app's own)`,
     );
-  printGoals(apps, baselines);
-  printSegments(apps, baselines);
-  if (PROFILING) printProfiles(apps, baselines);
+  printGoals(runs, sameScreen);
+  printSegments(runs);
+  if (PROFILING) printProfiles(runs);
 }
 
-interface Goal {
-  what: string;
-  /** The figure of one round: the app's load and the baseline's load of the same round. */
-  figure(app: Marks, baseline: Marks): number;
-  ratio: boolean;
-  limit: number;
-  stretch?: number;
+const FIGURES: [string, string][] = [
+  ['first contentful paint', 'fcp'],
+  ['shell on screen (bottom bar; blank: header)', 'shell'],
+  ['first news page visible (blank: its iframe loaded)', 'visible'],
+];
+
+/** Each figure's medians, and the paired ratios between the builds (no goal: see the goals). */
+function printFigures(runs: Record<Build, Marks[]>): void {
+  const ratios = (a: Build, b: Build, key: string) => {
+    const values = runs[a].map((m, i) => m[key]! / runs[b][i]![key]!);
+    return `${median(values).toFixed(2)} (${spread(values, (v) => v.toFixed(2))})`;
+  };
+  for (const [what, key] of FIGURES) {
+    const ms = BUILDS.map(
+      (build) => `${build} ${median(runs[build].map((m) => m[key]!)).toFixed(0)} ms`,
+    );
+    console.log(`  ${what}: ${ms.join(', ')}; paired ratio medians:`);
+    console.log(`    app / same-screen ${ratios('app', 'same-screen', key)}`);
+    console.log(`    same-screen / blank ${ratios('same-screen', 'blank', key)}`);
+    console.log(`    app / blank ${ratios('app', 'blank', key)}`);
+  }
 }
 
-const GOALS: Goal[] = [
+interface RoundGoal extends Goal {
+  /** The figure of one round: the app's load and the same-screen app's load of the same round. */
+  figure(app: Marks, sameScreen: Marks): number;
+  /** Judged against the same-screen app, so not judged when that draws another first screen. */
+  againstYardstick: boolean;
+}
+
+const GOALS: RoundGoal[] = [
   {
     what: 'probe asked, after the first iframe',
     figure: (app) => app.probeAsked! - app.iframe1!,
     ratio: false,
     limit: 15,
+    againstYardstick: false,
   },
   {
     what: 'second iframe, after the answer is seen',
     figure: (app) => app.iframe2! - app.probeAnswered!,
     ratio: false,
     limit: 50,
+    againstYardstick: false,
   },
   {
-    what: "first iframe, after the baseline's",
-    figure: (app, baseline) => app.iframe1! - baseline.iframe1!,
+    what: "first iframe, after the same-screen app's",
+    figure: (app, same) => app.iframe1! - same.iframe1!,
     ratio: false,
-    limit: 40,
+    limit: 10,
+    againstYardstick: true,
   },
   {
-    what: 'first contentful paint, app / baseline',
-    figure: (app, baseline) => app.fcp! / baseline.fcp!,
+    what: 'first contentful paint, app / same-screen',
+    figure: (app, same) => app.fcp! / same.fcp!,
     ratio: true,
-    limit: 1,
+    limit: 1.01,
+    againstYardstick: true,
   },
   {
-    what: 'first news page visible, app / baseline',
-    figure: (app, baseline) => app.visible! / baseline.visible!,
+    what: 'first news page visible, app / same-screen',
+    figure: (app, same) => app.visible! / same.visible!,
     ratio: true,
-    limit: 1.05,
+    limit: 1.03,
     stretch: 1,
+    againstYardstick: true,
   },
 ];
 
-/**
- * Each goal's figure (the median over the rounds of the round's own figure) and whether it holds;
- * "undecided" when the median's 95 % interval reaches across the goal, so that another run of
- * the same code could well come out on the other side.
- */
-function printGoals(apps: Marks[], baselines: Marks[]): void {
+/** Each goal's figure (the median over the rounds of the round's own figure) and whether it holds. */
+function printGoals(runs: Record<Build, Marks[]>, sameScreen: boolean): void {
   console.log("  goals (paired medians: each round's figure, then the median over the rounds):");
   for (const goal of GOALS) {
-    // The app's own points are missing when the baseline is loaded against itself.
-    const values = apps
-      .map((app, i) => goal.figure(app, baselines[i]!))
+    // The app's own points are missing when another build is loaded in its place.
+    const values = runs.app
+      .map((app, i) => goal.figure(app, runs['same-screen'][i]!))
       .filter((v) => Number.isFinite(v));
-    if (values.length === 0) {
-      console.log(`  ${goal.what.padEnd(42)} ${'—'.padStart(8)}   not measured in this build`);
+    const judged = judge(goal, values);
+    if (judged === undefined) {
+      console.log(`  ${goal.what.padEnd(44)} ${'—'.padStart(8)}   not measured in this build`);
       continue;
     }
-    const value = median(values);
-    const shown = (v: number) => (goal.ratio ? `${v.toFixed(2)}x` : `${v.toFixed(0)} ms`);
-    // Judged on the figure as printed, so that what is read and what is judged agree.
-    const asPrinted = (v: number) => Number(shown(v).replace(/[^-\d.]/g, ''));
-    const holds = (limit: number) => asPrinted(value) <= limit;
-    const interval = medianInterval(values);
-    const decided = (limit: number) =>
-      interval === undefined || asPrinted(interval[0]) > limit || asPrinted(interval[1]) <= limit;
-    const verdict = (limit: number) =>
-      (holds(limit) ? 'holds' : 'MISSED') + (decided(limit) ? '' : ' (undecided)');
-    let verdicts = verdict(goal.limit);
-    if (goal.stretch !== undefined) verdicts += `, stretch ${verdict(goal.stretch).toLowerCase()}`;
     const limits =
-      `≤ ${shown(goal.limit)}` +
-      (goal.stretch === undefined ? '' : `, stretch ${shown(goal.stretch)}`);
+      `≤ ${shownAs(goal, goal.limit)}` +
+      (goal.stretch === undefined ? '' : `, stretch ${shownAs(goal, goal.stretch)}`);
+    const verdict =
+      goal.againstYardstick && !sameScreen
+        ? 'not judged: the first screens differ'
+        : judged.verdict;
     console.log(
-      `  ${goal.what.padEnd(42)} ${shown(value).padStart(8)}   goal ${limits.padEnd(22)} ${verdicts}`,
+      `  ${goal.what.padEnd(44)} ${judged.shown.padStart(8)}   goal ${limits.padEnd(22)} ${verdict}`,
     );
-    console.log(`  ${''.padEnd(42)} ${spread(values, shown)}`);
+    console.log(`  ${''.padEnd(44)} ${spread(values, (v) => shownAs(goal, v))}`);
   }
 }
 
@@ -392,25 +459,23 @@ const SEGMENTS: [string, string][] = [
   ['page visible', 'visible'],
 ];
 
-/** Where the time goes: the median of each point, in ms from navigation, for both builds. */
-function printSegments(apps: Marks[], baselines: Marks[]): void {
-  const cell = (runs: Marks[], key: string) => {
-    const values = runs.map((m) => m[key]).filter((v): v is number => typeof v === 'number');
-    return values.length === 0 ? '—' : median(values).toFixed(0);
+/** Where the time goes: the median of each point, in ms from navigation, for every build. */
+function printSegments(runs: Record<Build, Marks[]>): void {
+  const cell = (build: Build, key: string) => {
+    const values = runs[build].map((m) => m[key]).filter((v): v is number => typeof v === 'number');
+    return (values.length === 0 ? '—' : median(values).toFixed(0)).padStart(12);
   };
   console.log('  where the time goes (medians, ms from navigation):');
-  console.log(`  ${'point'.padEnd(42)} ${'baseline'.padStart(8)} ${'app'.padStart(8)}`);
+  console.log(`  ${'point'.padEnd(42)} ${BUILDS.map((build) => build.padStart(12)).join(' ')}`);
   for (const [what, key] of SEGMENTS) {
-    console.log(
-      `  ${what.padEnd(42)} ${cell(baselines, key).padStart(8)} ${cell(apps, key).padStart(8)}`,
-    );
+    console.log(`  ${what.padEnd(42)} ${BUILDS.map((build) => cell(build, key)).join(' ')}`);
   }
 }
 
 /** Where the main thread's time went: up to the first iframe, and from the answer to the page. */
-function printProfiles(apps: Marks[], baselines: Marks[]): void {
-  const windows = (runs: Marks[], from: (m: Marks) => number, to: (m: Marks) => number) =>
-    runs.flatMap((marks) => {
+function printProfiles(runs: Record<Build, Marks[]>): void {
+  const windows = (of: Marks[], from: (m: Marks) => number, to: (m: Marks) => number) =>
+    of.flatMap((marks) => {
       const profile = profiles.get(marks);
       const spent = profile && selfTimeBetween(profile, marks.anchor!, from(marks), to(marks));
       return spent ? [spent] : [];
@@ -418,13 +483,26 @@ function printProfiles(apps: Marks[], baselines: Marks[]): void {
   console.log('  sampling profiles (self time, JavaScript by function, the rest as "(program)"):');
   const start = () => 0;
   const spans: [string, Marks[], (m: Marks) => number, (m: Marks) => number][] = [
-    ['baseline, navigation to the first iframe', baselines, start, (m) => m.iframe1!],
-    ['app, navigation to the first iframe', apps, start, (m) => m.iframe1!],
-    ['app, first iframe to first contentful paint', apps, (m) => m.iframe1!, (m) => m.fcp!],
-    ['app, answer seen to the second iframe', apps, (m) => m.probeAnswered!, (m) => m.iframe2!],
-    ['app, second iframe to the page visible', apps, (m) => m.iframe2!, (m) => m.visible!],
+    ['blank, navigation to the first iframe', runs.blank, start, (m) => m.iframe1!],
+    ['same-screen, navigation to the first iframe', runs['same-screen'], start, (m) => m.iframe1!],
+    ['app, navigation to the first iframe', runs.app, start, (m) => m.iframe1!],
+    [
+      'same-screen, first iframe to first contentful paint',
+      runs['same-screen'],
+      (m) => m.iframe1!,
+      (m) => m.fcp!,
+    ],
+    ['app, first iframe to first contentful paint', runs.app, (m) => m.iframe1!, (m) => m.fcp!],
+    ['app, answer seen to the second iframe', runs.app, (m) => m.probeAnswered!, (m) => m.iframe2!],
+    ['app, second iframe to the page visible', runs.app, (m) => m.iframe2!, (m) => m.visible!],
+    [
+      'same-screen, first contentful paint to the page visible',
+      runs['same-screen'],
+      (m) => m.fcp!,
+      (m) => m.visible!,
+    ],
   ];
-  for (const [what, runs, from, to] of spans) printSelfTimes(what, windows(runs, from, to));
+  for (const [what, of, from, to] of spans) printSelfTimes(what, windows(of, from, to));
 }
 
 // `tsx bench/startup.ts` runs this bench alone (BENCH_ROUNDS sets the rounds).
