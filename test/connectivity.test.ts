@@ -3,15 +3,14 @@
  */
 import net from 'node:net';
 
+import { sharedAtOnce, sharedQuestion } from '../src/platform/connectivity';
 import {
   createProbe,
   DNS_RESOLVERS,
   knockAttempt,
-  sharedAtOnce,
-  sharedQuestion,
   type Knock,
   type ProbeTarget,
-} from '../src/platform/connectivity';
+} from '../src/platform/knock-probe';
 
 const HANG = 'hang.invalid';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { DNS_RESOLVERS } from '../src/platform/connectivity';
+import { DNS_RESOLVERS } from '../src/platform/knock-probe';
 
 /** The native module as the binding offers it: knocks the test answers, and closes it sees. */
 function fakeNative() {

@@ -1,5 +1,6 @@
 import { knock } from '../../modules/tcp-probe';
-import { createProbe, knockAttempt, sharedQuestion } from './connectivity';
+import { sharedQuestion } from './connectivity';
+import { createProbe, knockAttempt } from './knock-probe';
 
 /** Asks whether the Internet can be reached, over raw TCP to public DNS resolvers. */
 export const askInternet = sharedQuestion(() => createProbe(knockAttempt(knock)));
