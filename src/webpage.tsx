@@ -1,7 +1,7 @@
 import { useInsertionEffect, useRef, useState } from 'react';
 
 import type { WebViewReports, WebViewSpec } from './platform/web-view-registry';
-import { getWeb } from './web-view-spec';
+import { getWeb } from './get-web';
 
 export interface WebPageOptions {
   address: string;
